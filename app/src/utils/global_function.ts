@@ -1,0 +1,152 @@
+import { toast } from 'sonner';
+import type { Container } from './container';
+
+/** What code outside any page needs of the router. */
+export interface AppNavigator {
+  /** Replaces the whole history with the path. */
+  go(path: string, extra?: unknown): void;
+  /** Opens the path on top of the current page. */
+  push(path: string, extra?: unknown): void;
+  /** Opens a route by its name on top of the current page. */
+  pushNamed(name: string, extra?: unknown): void;
+  pop(): void;
+  canPop(): boolean;
+  readonly location: string;
+}
+
+interface Key<T> {
+  current: T | null;
+}
+
+interface QueuedSnackbar {
+  isSuccess: boolean;
+  message: string;
+}
+
+const snackbarQueue: QueuedSnackbar[] = [];
+let snackbarShowing = false;
+
+function showNextSnackbar(): void {
+  const next = snackbarQueue.shift();
+  if (!next) {
+    snackbarShowing = false;
+    return;
+  }
+  snackbarShowing = true;
+  const done = () => showNextSnackbar();
+  toast(next.message, {
+    className: next.isSuccess ? 'snackbar snackbar-success' : 'snackbar snackbar-failure',
+    onDismiss: done,
+    onAutoClose: done,
+  });
+}
+
+export class GlobalFunction {
+  /** The root navigator, set by the router when it mounts. */
+  static readonly navigatorKey: Key<AppNavigator> = { current: null };
+  /** The provider container of this run, set by the root view. */
+  static readonly containerKey: Key<Container> = { current: null };
+
+  static get navigator(): AppNavigator {
+    const navigator = GlobalFunction.navigatorKey.current;
+    if (!navigator) throw new Error('The router is not mounted');
+    return navigator;
+  }
+
+  /**
+   * Shows a floating snackbar: primary colour for success, red for failure. One is visible at
+   * a time; the rest wait their turn.
+   */
+  static showCustomSnackbar(isSuccess: boolean, message: string): void {
+    snackbarQueue.push({ isSuccess, message });
+    if (!snackbarShowing) showNextSnackbar();
+  }
+
+  /** @internal for tests */
+  static resetSnackbars(): void {
+    snackbarQueue.length = 0;
+    snackbarShowing = false;
+    toast.dismiss();
+  }
+
+  /** The status bar follows a white page with dark icons. */
+  static changeStatusBarTheme(): void {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = '#ffffff';
+  }
+
+  static pickImageFromGallery(): Promise<File | null> {
+    return pickFile({});
+  }
+
+  static pickImageFromCamera(): Promise<File | null> {
+    return pickFile({ capture: 'environment' });
+  }
+
+  /** Opens the phone's own date picker; "yyyy-MM-dd", or null when cancelled. */
+  static pickDate(initial?: string): Promise<string | null> {
+    return new Promise((resolve) => {
+      const input = hiddenInput('date');
+      input.min = '1800-01-01';
+      input.max = '2101-01-01';
+      input.value = initial ?? toIsoDate(new Date());
+      settle(input, resolve, () => (input.value ? input.value : null));
+      openPicker(input);
+    });
+  }
+}
+
+export function toIsoDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function hiddenInput(type: string): HTMLInputElement {
+  const input = document.createElement('input');
+  input.type = type;
+  input.tabIndex = -1;
+  input.setAttribute('aria-hidden', 'true');
+  Object.assign(input.style, { position: 'fixed', opacity: '0', pointerEvents: 'none', left: '0', bottom: '0' });
+  document.body.appendChild(input);
+  return input;
+}
+
+function openPicker(input: HTMLInputElement): void {
+  try {
+    input.showPicker();
+  } catch {
+    input.click();
+  }
+}
+
+/** Resolves once with the picked value, or null when the picker is dismissed. */
+function settle<T>(input: HTMLInputElement, resolve: (value: T | null) => void, read: () => T | null): void {
+  let done = false;
+  const finish = (value: T | null) => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('focus', onFocus);
+    input.remove();
+    resolve(value);
+  };
+  // Browsers without a "cancel" event give the focus back to the page when the picker closes.
+  const onFocus = () => setTimeout(() => finish(null), 500);
+  input.addEventListener('change', () => finish(read()));
+  input.addEventListener('cancel', () => finish(null));
+  window.addEventListener('focus', onFocus);
+}
+
+function pickFile(options: { capture?: 'environment' | 'user' }): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = hiddenInput('file');
+    input.accept = 'image/*';
+    if (options.capture) input.setAttribute('capture', options.capture);
+    settle(input, resolve, () => input.files?.[0] ?? null);
+    openPicker(input);
+  });
+}
