@@ -21,8 +21,10 @@ const zones = [
       .map((g) => ({
         target: `${src}/features/${f}`,
         from: `${src}/features/${g}`,
-        except: ['./models', './providers'],
-        message: `features/${f} may import features/${g} only from its models/ and providers/.`,
+        // common also holds the shared controls every page uses.
+        except:
+          g === 'common' ? ['./models', './providers', './widgets'] : ['./models', './providers'],
+        message: `features/${f} may import features/${g} only from its models/ and providers/${g === 'common' ? ' (and widgets/)' : ''}.`,
       })),
   ),
   // Pages talk to services and state holders, never to the HTTP layer.
@@ -68,8 +70,15 @@ export default tseslint.config(
       globals: { ...globals.node },
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
+  },
+  {
+    files: ['app/public/sw.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['app/**/*.{ts,tsx}'],

@@ -23,5 +23,7 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     css: false,
     restoreMocks: true,
+    // The debug log is noise in test output; warnings and errors still show.
+    onConsoleLog: (_log, type) => type === 'stderr',
   },
 });

@@ -6,11 +6,16 @@ import { vi } from 'vitest';
 let dbCounter = 0;
 
 /** A fresh container with its own box database, the boxes of start-up open. */
-export async function testContainer(): Promise<{ container: Container; ref: Ref; boxes: BoxStore }> {
+export async function testContainer(): Promise<{
+  container: Container;
+  ref: Ref;
+  boxes: BoxStore;
+}> {
   const container = createContainer();
   const boxes = await BoxStore.init(`test_${Date.now()}_${dbCounter++}`);
   await boxes.prepare([...startupBoxes], true);
-  for (const name of startupBoxes) await boxes.openBox(name, { encrypted: name === BoxNames.authBox });
+  for (const name of startupBoxes)
+    await boxes.openBox(name, { encrypted: name === BoxNames.authBox });
   boxStoreProvider.override(container, boxes);
   GlobalFunction.containerKey.current = container;
   return { container, ref: Ref.of(container), boxes };

@@ -1,12 +1,12 @@
 import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMsw } from '../testing/msw';
+import { startMsw } from '../testing/msw';
 import { fakeNavigator, recordSnackbars, testContainer } from '../testing/test_container';
 import { ApiClient, ApiError, apiClientProvider } from './api_client';
 import { BoxNames, type BoxStore } from './box_store';
 import type { Ref } from './container';
 
-const server = useMsw();
+const server = startMsw();
 
 let ref: Ref;
 let boxes: BoxStore;
@@ -21,7 +21,11 @@ beforeEach(async () => {
   nav = fakeNavigator();
 });
 
-function answer(method: 'get' | 'post' | 'delete', status: number, body: unknown = { message: 'From server' }) {
+function answer(
+  method: 'get' | 'post' | 'delete',
+  status: number,
+  body: unknown = { message: 'From server' },
+) {
   server.use(http[method]('*/api/x', () => HttpResponse.json(body as object, { status })));
 }
 
@@ -104,10 +108,12 @@ describe('failures without a response', () => {
 
   it('no answer in time is a connection time-out', async () => {
     client.httpClient.options.connectTimeoutMs = 30;
-    server.use(http.post('*/api/x', async () => {
-      await delay('infinite');
-      return HttpResponse.json({});
-    }));
+    server.use(
+      http.post('*/api/x', async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
     expect(await outcome('post')).toBe('failure connectionTimeout');
     expect(snackbars).toEqual(['-An unknown error occurred']);
   });
@@ -121,7 +127,10 @@ describe('failures without a response', () => {
             controller.enqueue(new TextEncoder().encode('{"message":'));
           },
         });
-        return new HttpResponse(stream, { status: 200, headers: { 'Content-Type': 'application/json' } });
+        return new HttpResponse(stream, {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        });
       }),
     );
     expect(await outcome('get')).toBe('failure receiveTimeout');
@@ -150,7 +159,11 @@ describe('request shape', () => {
 
     expect(seen).toEqual([
       { authorization: null, accept: 'application/json', query: '' },
-      { authorization: 'Bearer tok123', accept: 'application/json', query: '?phone=%2B1+555&page=2' },
+      {
+        authorization: 'Bearer tok123',
+        accept: 'application/json',
+        query: '?phone=%2B1+555&page=2',
+      },
       { authorization: 'Bearer', accept: 'application/json', query: '' },
     ]);
   });
@@ -182,7 +195,9 @@ describe('request shape', () => {
 describe('the log never holds a credential', () => {
   it('hides the authorization header, passwords, codes and tokens', async () => {
     const lines: string[] = [];
-    vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => lines.push(args.join(' ')));
+    vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) =>
+      lines.push(args.join(' ')),
+    );
     server.use(
       http.post('*/api/x', () =>
         HttpResponse.json({ message: 'ok', data: { access: { token: 'SERVER-TOKEN' } } }),
@@ -190,7 +205,12 @@ describe('the log never holds a credential', () => {
     );
     client.updateToken('HEADER-TOKEN');
     await client.post('/api/x', {
-      data: { contact: 'me@shop.test', password: 'hunter22', password_confirmation: 'hunter22', otp: '1234' },
+      data: {
+        contact: 'me@shop.test',
+        password: 'hunter22',
+        password_confirmation: 'hunter22',
+        otp: '1234',
+      },
     });
     const form = new FormData();
     form.append('password', 'formsecret');

@@ -119,10 +119,13 @@ export class HttpClient {
       timer = arm('receiveTimeout', receiveTimeoutMs);
       // A redirect that is not followed cannot be read by a page; it still counts as a 302.
       const status = response.type === 'opaqueredirect' ? 302 : response.status;
-      const text = response.type === 'opaqueredirect' ? '' : await readBody(response, controller.signal, () => {
-        clearTimeout(timer);
-        timer = arm('receiveTimeout', receiveTimeoutMs);
-      });
+      const text =
+        response.type === 'opaqueredirect'
+          ? ''
+          : await readBody(response, controller.signal, () => {
+              clearTimeout(timer);
+              timer = arm('receiveTimeout', receiveTimeoutMs);
+            });
       const result: ApiResponse = { statusCode: status, data: decode(text) };
       if (!accepts(status)) {
         throw new ApiError('badResponse', `Bad response: status ${status}`, result, request.url);
@@ -230,7 +233,10 @@ export class ApiInterceptors {
         });
       },
       onResponse(response, request) {
-        logLine(`<-- ${response.statusCode} ${request.method} ${request.url}`, redactBody(response.data));
+        logLine(
+          `<-- ${response.statusCode} ${request.method} ${request.url}`,
+          redactBody(response.data),
+        );
       },
       onError(error, request) {
         logLine(`<-- ${error.kind} ${request.method} ${request.url}`, {
@@ -305,7 +311,10 @@ export class ApiClient {
     );
   }
 
-  post(url: string, options: { data?: Record<string, unknown> | FormData } = {}): Promise<ApiResponse> {
+  post(
+    url: string,
+    options: { data?: Record<string, unknown> | FormData } = {},
+  ): Promise<ApiResponse> {
     return this.httpClient.request(
       { method: 'POST', url, headers: this.requestHeaders(), body: options.data },
       (status) => status < 501,

@@ -10,7 +10,8 @@ export function isSecretKey(key: string): boolean {
 
 export function redactHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) out[name] = isSecretKey(name) ? REDACTED : value;
+  for (const [name, value] of Object.entries(headers))
+    out[name] = isSecretKey(name) ? REDACTED : value;
   return out;
 }
 
@@ -31,7 +32,10 @@ export function redactBody(body: unknown): unknown {
   if (body && typeof body === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(body)) {
-      out[key] = isSecretKey(key) && value !== null && typeof value !== 'object' ? REDACTED : redactBody(value);
+      out[key] =
+        isSecretKey(key) && value !== null && typeof value !== 'object'
+          ? REDACTED
+          : redactBody(value);
     }
     return out;
   }

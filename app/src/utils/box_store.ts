@@ -22,6 +22,7 @@ export class Box {
   private readonly entries = new Map<string, Value>();
   private readonly listeners = new Set<Listener>();
   private pending: Promise<void> = Promise.resolve();
+  private cached: Readonly<Record<string, Value>> | undefined;
 
   /** @internal */
   constructor(
@@ -52,6 +53,12 @@ export class Box {
     return Object.fromEntries(this.entries);
   }
 
+  /** The same object until the box changes, for React's external-store hooks. */
+  snapshot = (): Readonly<Record<string, Value>> => {
+    this.cached ??= Object.freeze(this.toMap());
+    return this.cached;
+  };
+
   put(key: string, value: Value): Promise<void> {
     this.entries.set(key, value);
     this.changed();
@@ -78,10 +85,10 @@ export class Box {
     return this.pending;
   }
 
-  subscribe(listener: Listener): () => void {
+  subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   /** @internal reads the box from the database, replacing what memory holds. */
   async load(db: IDBPDatabase): Promise<void> {
@@ -101,6 +108,7 @@ export class Box {
 
   /** @internal */
   notify(): void {
+    this.cached = undefined;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -127,7 +135,11 @@ export class Box {
   private async open(stored: Value): Promise<Value> {
     if (!this.key) return stored;
     const { iv, data } = stored as Sealed;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: iv as BufferSource }, this.key, data);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource },
+      this.key,
+      data,
+    );
     return JSON.parse(new TextDecoder().decode(plain));
   }
 }
@@ -184,7 +196,13 @@ export class BoxStore {
   /** @internal */
   announce(name: string): void {
     // Other tabs reload the box from the database; values themselves never travel.
-    queueMicrotask(() => void this.boxes.get(name)?.flush().then(() => this.channel?.postMessage({ box: name })));
+    queueMicrotask(
+      () =>
+        void this.boxes
+          .get(name)
+          ?.flush()
+          .then(() => this.channel?.postMessage({ box: name })),
+    );
   }
 
   /** Creates every missing box store in one upgrade (cheaper than one per box). */

@@ -124,7 +124,10 @@ export class AsyncLoader<T> extends StateNotifier<AsyncValue<T>> {
  */
 export class Family<K, N extends StateNotifier<S>, S> {
   readonly kind = 'family' as const;
-  private readonly members = new WeakMap<Container, Map<string, { notifier: N; watchers: number }>>();
+  private readonly members = new WeakMap<
+    Container,
+    Map<string, { notifier: N; watchers: number }>
+  >();
   private readonly versions = new WeakMap<Container, PrimitiveAtom<number>>();
   constructor(
     private readonly create: (ref: Ref, key: K) => N,
@@ -217,7 +220,10 @@ export class Ref {
   read<T>(source: Provider<T>): T;
   read<N extends StateNotifier<S>, S>(source: NotifierProvider<N, S>): S;
   read<T>(source: StateCell<T>): T;
-  read(source: Provider<unknown> | NotifierProvider<StateNotifier<unknown>, unknown> | StateCell<unknown>) {
+  read(
+    source:
+      Provider<unknown> | NotifierProvider<StateNotifier<unknown>, unknown> | StateCell<unknown>,
+  ) {
     if (source instanceof Provider) return source.get(this);
     if ('kind' in source && source.kind === 'notifier') return source.notifier.get(this).state;
     return this.container.get(source as StateCell<unknown>);

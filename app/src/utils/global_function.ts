@@ -1,4 +1,5 @@
 import { toast } from 'sonner';
+import { setStatusBarColor } from '../config/theme';
 import type { Container } from './container';
 
 /** What code outside any page needs of the router. */
@@ -71,13 +72,7 @@ export class GlobalFunction {
 
   /** The status bar follows a white page with dark icons. */
   static changeStatusBarTheme(): void {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.appendChild(meta);
-    }
-    meta.content = '#ffffff';
+    setStatusBarColor('#ffffff');
   }
 
   static pickImageFromGallery(): Promise<File | null> {
@@ -111,7 +106,13 @@ function hiddenInput(type: string): HTMLInputElement {
   input.type = type;
   input.tabIndex = -1;
   input.setAttribute('aria-hidden', 'true');
-  Object.assign(input.style, { position: 'fixed', opacity: '0', pointerEvents: 'none', left: '0', bottom: '0' });
+  Object.assign(input.style, {
+    position: 'fixed',
+    opacity: '0',
+    pointerEvents: 'none',
+    left: '0',
+    bottom: '0',
+  });
   document.body.appendChild(input);
   return input;
 }
@@ -125,7 +126,11 @@ function openPicker(input: HTMLInputElement): void {
 }
 
 /** Resolves once with the picked value, or null when the picker is dismissed. */
-function settle<T>(input: HTMLInputElement, resolve: (value: T | null) => void, read: () => T | null): void {
+function settle<T>(
+  input: HTMLInputElement,
+  resolve: (value: T | null) => void,
+  read: () => T | null,
+): void {
   let done = false;
   const finish = (value: T | null) => {
     if (done) return;

@@ -1,0 +1,160 @@
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { isTabPath, routeTable, type RoutePath, type RouteTransition } from './config/routes';
+import { ScaffoldWithNavBar } from './features/common/screens/scaffold_with_nav_bar';
+import { Splash } from './features/splash/screens/splash';
+import type { BrowserNavigator, NavigationEntry } from './utils/browser_navigator';
+import './app_routes.css';
+
+export interface PageProps {
+  extra: unknown;
+}
+
+const placeholder = (title: string, inShell = false) =>
+  lazy(async () => {
+    const { PlaceholderPage } = await import('./features/common/screens/placeholder_page');
+    return { default: () => <PlaceholderPage title={title} inShell={inShell} /> };
+  });
+
+export const loadLogin = () => import('./features/auth/screens/login');
+const Login = lazy(async () => ({ default: (await loadLogin()).Login }));
+
+/** Each path's page. Pages that are not built yet stand in with their name. */
+const pages: Record<RoutePath, ComponentType<PageProps>> = {
+  '/': Splash,
+  '/login': Login,
+  '/registration': placeholder('Registration'),
+  '/createPassword': placeholder('Create Password'),
+  '/underReview': placeholder('Under Review'),
+  '/forgotPassword': placeholder('Forgot Password'),
+  '/confirmOTP': placeholder('Confirm OTP'),
+  '/orderDetails': placeholder('Order Details'),
+  '/customDatePicker': placeholder('Date Range'),
+  '/userInfo': placeholder('User Info'),
+  '/shopInfo': placeholder('Shop Info'),
+  '/shopSettings': placeholder('Shop Settings'),
+  '/shopBanners': placeholder('Shop Banners'),
+  '/productsScreen': placeholder('Products'),
+  '/addProductScreen': placeholder('Add Product'),
+  '/productDetailsScreen': placeholder('Product Details'),
+  '/dashboard': placeholder('Dashboard', true),
+  '/orders': placeholder('Orders', true),
+  '/wallet': placeholder('Wallet', true),
+  '/profile': placeholder('Profile', true),
+};
+
+function isRoutePath(path: string): path is RoutePath {
+  return Object.prototype.hasOwnProperty.call(routeTable, path);
+}
+
+function transitionOf(path: string): RouteTransition {
+  return isRoutePath(path) ? routeTable[path].transition : 'default';
+}
+
+function InvalidRoute() {
+  return (
+    <div className="invalid-route">
+      <p>Invalid Route</p>
+    </div>
+  );
+}
+
+function Page({ entry }: { entry: NavigationEntry }): ReactNode {
+  const { path } = entry;
+  if (!isRoutePath(path)) return <InvalidRoute />;
+  const Component = pages[path];
+  const page = (
+    <Suspense fallback={null}>
+      <Component extra={entry.extra} />
+    </Suspense>
+  );
+  return isTabPath(path) ? <ScaffoldWithNavBar path={path}>{page}</ScaffoldWithNavBar> : page;
+}
+
+type Phase = 'idle' | 'enter' | 'under' | 'exit' | 'underExit';
+interface Layer {
+  entry: NavigationEntry;
+  phase: Phase;
+  transition: RouteTransition;
+}
+
+/** The four tabs share one shell, so switching tabs keeps it (and shows no transition). */
+function layerKey(entry: NavigationEntry): string {
+  return isTabPath(entry.path) ? 'shell' : entry.key;
+}
+
+const SLIDE_UP_MS = 600;
+const SLIDE_DOWN_MS = 300;
+
+/**
+ * Renders the current page, keeping the previous one below while the login page slides up over
+ * it (or slides back down off it), dimmed.
+ */
+export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
+  const entry = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const [layers, setLayers] = useState<Layer[]>(() => [
+    { entry, phase: 'idle', transition: transitionOf(entry.path) },
+  ]);
+  const shown = useRef(entry);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useLayoutEffect(() => {
+    const from = shown.current;
+    if (from.key === entry.key && from.path === entry.path) return;
+    shown.current = entry;
+    clearTimeout(timer.current);
+    const to = transitionOf(entry.path);
+    const settle = (ms: number) => {
+      timer.current = setTimeout(() => setLayers([{ entry, phase: 'idle', transition: to }]), ms);
+    };
+    if (to === 'slideUp') {
+      setLayers([
+        { entry: from, phase: 'under', transition: 'none' },
+        { entry, phase: 'enter', transition: to },
+      ]);
+      settle(SLIDE_UP_MS);
+    } else if (transitionOf(from.path) === 'slideUp' && isRoutePath(from.path)) {
+      setLayers([
+        { entry, phase: 'underExit', transition: 'none' },
+        { entry: from, phase: 'exit', transition: 'slideUp' },
+      ]);
+      settle(SLIDE_DOWN_MS);
+    } else {
+      setLayers([
+        {
+          entry,
+          phase: isTabPath(from.path) && isTabPath(entry.path) ? 'idle' : 'enter',
+          transition: to,
+        },
+      ]);
+    }
+  }, [entry]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <div className="route-stack">
+      {layers.map((layer) => (
+        <div
+          key={layerKey(layer.entry)}
+          className={`route-layer transition-${layer.transition} phase-${layer.phase}`}
+          inert={layer.phase === 'under' || layer.phase === 'exit' ? true : undefined}
+        >
+          <Page entry={layer.entry} />
+          {(layer.phase === 'under' || layer.phase === 'underExit') && (
+            <div className="route-dim" aria-hidden="true" />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}

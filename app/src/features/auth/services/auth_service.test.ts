@@ -1,0 +1,197 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startMsw } from '../../../testing/msw';
+import { fakeNavigator, recordSnackbars, testContainer } from '../../../testing/test_container';
+import { apiClientProvider } from '../../../utils/api_client';
+import { BoxNames, type BoxStore } from '../../../utils/box_store';
+import type { Ref } from '../../../utils/container';
+import { SignUpModel } from '../models/sign_up_model';
+import { authServiceProvider } from '../providers/auth_service_provider';
+
+const server = startMsw();
+let ref: Ref;
+let boxes: BoxStore;
+let snackbars: string[];
+
+beforeEach(async () => {
+  ({ ref, boxes } = await testContainer());
+  snackbars = recordSnackbars();
+  fakeNavigator();
+});
+
+const service = () => ref.read(authServiceProvider.notifier);
+const post = (path: string, status: number, body: unknown) =>
+  server.use(http.post(`*${path}`, () => HttpResponse.json(body as object, { status })));
+
+describe('login', () => {
+  it('stores the token and sends it with every later request', async () => {
+    let body: unknown;
+    server.use(
+      http.post('*/api/seller/login', async ({ request }) => {
+        body = await request.json();
+        return HttpResponse.json({ message: 'ok', data: { access: { token: 'T0K' } } });
+      }),
+    );
+    const busy: boolean[] = [];
+    ref.container.sub(ref.read(authServiceProvider.notifier).atom, () =>
+      busy.push(ref.read(authServiceProvider)),
+    );
+
+    const result = await service().login('0170000', 'secret1');
+
+    expect(result).toEqual({ isSuccess: true, message: '' });
+    expect(body).toEqual({ contact: '0170000', password: 'secret1' });
+    expect(busy).toEqual([true, false]);
+    await boxes.box(BoxNames.authBox).flush();
+    expect(boxes.box(BoxNames.authBox).get('token')).toBe('T0K');
+    expect(ref.read(apiClientProvider).headers.authorization).toBe('Bearer T0K');
+  });
+
+  it.each([
+    [
+      '422 with a message',
+      422,
+      { message: 'Invalid credentials' },
+      false,
+      'Invalid credentials',
+      ['-Invalid credentials'],
+    ],
+    ['200 without a token', 200, { message: 'ok', data: {} }, false, /^Error in login: /, []],
+    [
+      '200 with a number token',
+      200,
+      { message: 'ok', data: { access: { token: 5 } } },
+      false,
+      /^Error in login: /,
+      [],
+    ],
+  ] as const)('answered %s', async (_, status, body, ok, message, shown) => {
+    post('/api/seller/login', status, body);
+    const result = await service().login('a', 'bbbbbb');
+    expect(result.isSuccess).toBe(ok);
+    if (typeof message === 'string') expect(result.message).toBe(message);
+    else expect(result.message).toMatch(message);
+    expect(snackbars).toEqual(shown);
+    expect(ref.read(authServiceProvider)).toBe(false);
+    expect(boxes.box(BoxNames.authBox).get('token')).toBeUndefined();
+  });
+
+  it('with no network reports "Error in login: " and clears the busy flag', async () => {
+    server.use(http.post('*/api/seller/login', () => HttpResponse.error()));
+    const result = await service().login('a', 'bbbbbb');
+    expect(result.isSuccess).toBe(false);
+    expect(result.message).toMatch(/^Error in login: /);
+    expect(snackbars).toEqual(['-An unknown error occurred']);
+    expect(ref.read(authServiceProvider)).toBe(false);
+  });
+});
+
+describe('codes, sign-up and password reset', () => {
+  it.each([
+    [
+      'sendOTP 200',
+      '/api/seller/send-otp',
+      200,
+      { message: 'sent' },
+      () => service().sendOTP('a@b.c', true),
+      { isSuccess: true, message: '' },
+    ],
+    [
+      'sendOTP 422',
+      '/api/seller/send-otp',
+      422,
+      { message: 'No such e-mail' },
+      () => service().sendOTP('a@b.c', false),
+      { isSuccess: false, message: '' },
+    ],
+    [
+      'verifyOTP 200',
+      '/api/seller/verify-otp',
+      200,
+      { message: 'ok', data: { token: 'reset' } },
+      () => service().verifyOTP('a@b.c', '1234'),
+      { isSuccess: true, message: '', data: 'reset' },
+    ],
+    [
+      'verifyOTP 400',
+      '/api/seller/verify-otp',
+      400,
+      { message: 'Wrong code' },
+      () => service().verifyOTP('a@b.c', '1234'),
+      { isSuccess: false, message: 'Failed to verify OTP' },
+    ],
+    [
+      'forgotPassowrd 200',
+      '/api/seller/forgot-password',
+      200,
+      { message: 'Password changed' },
+      () => service().forgotPassowrd('p', 'p', 't'),
+      { isSuccess: true, message: 'Password changed' },
+    ],
+    [
+      'forgotPassowrd 422',
+      '/api/seller/forgot-password',
+      422,
+      { message: 'Token expired' },
+      () => service().forgotPassowrd('p', 'p', 't'),
+      { isSuccess: false, message: 'Token expired' },
+    ],
+  ] as const)('%s', async (_, path, status, body, run, expected) => {
+    post(path, status, body);
+    expect(await run()).toEqual(expected);
+  });
+
+  it('forgotPassowrd without a text message is a failure', async () => {
+    post('/api/seller/forgot-password', 200, { data: {} });
+    expect((await service().forgotPassowrd('p', 'p', 't')).message).toMatch(
+      /^Error in forgotPassword: /,
+    );
+  });
+
+  it.each([
+    [201, true, ''],
+    [200, true, ''],
+    [422, false, 'Failed to sign up'],
+  ])('signUp answered %i', async (status, ok, message) => {
+    let fields: string[] = [];
+    server.use(
+      http.post('*/api/seller/registration', async ({ request }) => {
+        fields = [...(await request.formData()).keys()];
+        return HttpResponse.json({ message: 'x' }, { status });
+      }),
+    );
+    const file = (name: string) => new File(['x'], name, { type: 'image/png' });
+    const model = new SignUpModel(
+      'Ann',
+      'Lee',
+      '017',
+      'a@b.c',
+      'female',
+      '1990-03-05',
+      'Shop',
+      'secret1',
+      'secret1',
+    );
+    const result = await service().signUp(
+      file('me.png'),
+      file('logo.png'),
+      file('banner.png'),
+      model,
+    );
+    expect(result).toEqual({ isSuccess: ok, message });
+    expect(fields).toEqual([
+      'profile_photo',
+      'shop_logo',
+      'shop_banner',
+      'first_name',
+      'last_name',
+      'phone',
+      'email',
+      'gender',
+      'date_of_birth',
+      'shop_name',
+      'password',
+      'password_confirmation',
+    ]);
+  });
+});

@@ -1,0 +1,118 @@
+import * as v from 'valibot';
+import { apiClientProvider, messageOf } from '../../../utils/api_client';
+import { StateNotifier, errorText, type Ref } from '../../../utils/container';
+import { debugLog } from '../../../utils/debug_log';
+import {
+  failure,
+  success,
+  type CommonResponseModel,
+} from '../../common/models/common_response_model';
+import { hiveServiceProvider } from '../../common/providers/hive_service_provider';
+import type { SignUpModel } from '../models/sign_up_model';
+import { authRepositoryProvider } from '../providers/auth_repository_provider';
+
+const LoginSchema = v.object({ data: v.object({ access: v.object({ token: v.string() }) }) });
+const VerifySchema = v.object({ data: v.object({ token: v.string() }) });
+const MessageSchema = v.object({ message: v.string() });
+
+/** The account calls; its state is the busy flag the account pages watch. */
+export class AuthService extends StateNotifier<boolean> {
+  constructor(ref: Ref) {
+    super(ref, false);
+  }
+
+  private get repository() {
+    return this.ref.read(authRepositoryProvider);
+  }
+
+  private async busy<T>(work: () => Promise<T>): Promise<T> {
+    this.state = true;
+    try {
+      return await work();
+    } finally {
+      this.state = false;
+    }
+  }
+
+  login(contact: string, password: string): Promise<CommonResponseModel> {
+    return this.busy(async () => {
+      try {
+        const response = await this.repository.login(contact, password);
+        if (response.statusCode !== 200) return failure(messageOf(response.data) ?? '');
+        const token = v.parse(LoginSchema, response.data).data.access.token;
+        void this.ref.read(hiveServiceProvider).saveToken(token);
+        this.ref.read(apiClientProvider).updateToken(token);
+        return success();
+      } catch (err) {
+        return logged('login', err);
+      }
+    });
+  }
+
+  sendOTP(email: string, forgotPassword: boolean): Promise<CommonResponseModel> {
+    return this.busy(async () => {
+      try {
+        const response = await this.repository.sendOTP(email, forgotPassword);
+        return { isSuccess: response.statusCode === 200, message: '' };
+      } catch (err) {
+        return failure(errorText(err));
+      }
+    });
+  }
+
+  /** On success `data` is the token that authorises the password reset. */
+  verifyOTP(email: string, otp: string): Promise<CommonResponseModel<string>> {
+    return this.busy(async () => {
+      try {
+        const response = await this.repository.verifyOTP(email, otp);
+        if (response.statusCode !== 200) return failure('Failed to verify OTP');
+        return success(v.parse(VerifySchema, response.data).data.token);
+      } catch (err) {
+        return logged('verifyOTP', err);
+      }
+    });
+  }
+
+  signUp(
+    profileImage: File,
+    shopLogo: File,
+    shopBanner: File,
+    model: SignUpModel,
+  ): Promise<CommonResponseModel> {
+    return this.busy(async () => {
+      try {
+        const response = await this.repository.signUp(profileImage, shopLogo, shopBanner, model);
+        const ok = response.statusCode === 200 || response.statusCode === 201;
+        return ok ? success() : failure('Failed to sign up');
+      } catch (err) {
+        return logged('signUp', err);
+      }
+    });
+  }
+
+  forgotPassowrd(
+    password: string,
+    passwordConfirmation: string,
+    token: string,
+  ): Promise<CommonResponseModel> {
+    return this.busy(async () => {
+      try {
+        const response = await this.repository.forgotPassword(
+          password,
+          passwordConfirmation,
+          token,
+        );
+        const message = v.parse(MessageSchema, response.data).message;
+        return { isSuccess: response.statusCode === 200, message };
+      } catch (err) {
+        return logged('forgotPassword', err);
+      }
+    });
+  }
+}
+
+function logged(operation: string, err: unknown): CommonResponseModel<never> {
+  const message = `Error in ${operation}: ${errorText(err)}`;
+  debugLog(message);
+  return failure(message);
+}

@@ -1,0 +1,27 @@
+import { AppRouter } from '../../../config/routes';
+import { h, sp, w } from '../../../config/screen_util';
+import './placeholder_page.css';
+
+/** Stands in for a page that is not built yet, naming it. */
+export function PlaceholderPage({ title, inShell = false }: { title: string; inShell?: boolean }) {
+  return (
+    <div className={`placeholder-page${inShell ? ' in-shell' : ''}`}>
+      <header className="app-bar" style={{ height: h(64), paddingInline: w(16), fontSize: sp(18) }}>
+        {!inShell && AppRouter.canPop() && (
+          <button
+            type="button"
+            className="app-bar-back"
+            aria-label="Back"
+            onClick={() => AppRouter.pop()}
+          >
+            ‹
+          </button>
+        )}
+        <h1 className="app-bar-title">{title}</h1>
+      </header>
+      <p className="placeholder-text" style={{ fontSize: sp(14), padding: w(16) }}>
+        {title}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
+import { r, sp, w } from '../../../config/screen_util';
+import { CustomButton } from './custom_button';
+import './controls.css';
+
+export interface ConfirmationDialogProps {
+  isOpen: boolean;
+  onConfirm: () => void;
+  /** "No", a tap outside or Escape. */
+  onClose: () => void;
+}
+
+/** The delete confirmation; closing it after "Yes" is the caller's. */
+export function ConfirmationDialog({ isOpen, onConfirm, onClose }: ConfirmationDialogProps) {
+  return (
+    <ModalOverlay
+      isOpen={isOpen}
+      onOpenChange={(open) => !open && onClose()}
+      isDismissable
+      className="dialog-barrier"
+    >
+      <Modal className="dialog-modal" style={{ marginInline: w(16) }}>
+        <Dialog
+          className="dialog-surface"
+          style={{ borderRadius: r(16), padding: w(24) }}
+          aria-label="Are you sure you want to delete it?"
+        >
+          <Heading slot="title" className="dialog-question" style={{ fontSize: sp(24) }}>
+            Are you sure you want to delete it?{' '}
+          </Heading>
+          <div className="dialog-actions" style={{ gap: w(16), marginTop: w(24) }}>
+            <CustomButton
+              title="No"
+              backgroundColor="var(--secondaryBgColor)"
+              textColor="var(--textColor)"
+              onTap={onClose}
+            />
+            <CustomButton title="Yes" onTap={onConfirm} />
+          </div>
+        </Dialog>
+      </Modal>
+    </ModalOverlay>
+  );
+}

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { messagesAr } from './messages_ar';
+import { messagesEn, type MessageKey } from './messages_en';
+
+// The lookup keeps registered catalogues in module state, so each test gets a fresh module.
+let lookup: typeof import('./messages_all');
+beforeEach(async () => {
+  vi.resetModules();
+  lookup = await import('./messages_all');
+});
+
+describe('catalogues', () => {
+  it('have the same 123 keys in the same order', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(123);
+    expect(Object.keys(messagesAr)).toEqual(Object.keys(messagesEn));
+  });
+
+  it('hold Arabic text in every Arabic entry', () => {
+    const notArabic = Object.entries(messagesAr).filter(
+      ([, text]) => !/[\u0600-\u06ff]/.test(text),
+    );
+    expect(notArabic).toEqual([]);
+  });
+
+  it.each<[MessageKey, string, string]>([
+    ['confrimPassword', 'Confrim Password', 'تاكيد كلمة المرور'],
+    ['orderPlaced', 'ORder Placed', 'تم الطلب'],
+    ['enterOpt', 'Enter OTP', 'أدخل OTP'],
+    ['toPcikup', 'To Pickup', 'للالتقاط'],
+    ['dontHaveAnAccount', "Don't have an account?", 'ليس لديك حساب؟'],
+    ['isRequired', 'is required', 'مطلوب'],
+  ])('keep %s verbatim', (key, en, ar) => {
+    expect(messagesEn[key]).toBe(en);
+    expect(messagesAr[key]).toBe(ar);
+  });
+});
+
+describe('canonicalizeLocaleName', () => {
+  it.each([
+    ['en', 'en'],
+    ['en_us', 'en_US'],
+    ['en-US', 'en_US'],
+    ['AR_eg', 'ar_EG'],
+    ['iw', 'he'],
+    ['in_ID', 'id_ID'],
+    ['zh_hant_tw', 'zh_Hant_TW'],
+    ['not a locale', 'not a locale'],
+    ['', ''],
+  ])('%j -> %j', (name, canonical) => {
+    expect(lookup.canonicalizeLocaleName(name)).toBe(canonical);
+  });
+});
+
+describe('initializeMessages', () => {
+  it.each([
+    ['en', true],
+    ['ar', true],
+    ['ar_EG', true],
+    ['ar-EG', true],
+    ['AR', true],
+    ['en_US', true],
+    ['fr', false],
+    ['fr_AR', false],
+    ['', false],
+  ])('%j resolves %s', async (name, found) => {
+    await expect(lookup.initializeMessages(name)).resolves.toBe(found);
+  });
+
+  it('registers the language catalogue for a regional name', async () => {
+    lookup.setDefaultLocale('ar_EG');
+    expect(lookup.lookupMessage('login')).toBeUndefined();
+    await lookup.initializeMessages('ar_EG');
+    expect(lookup.lookupMessage('login')).toBe('تسجيل الدخول');
+  });
+
+  it('leaves an unknown locale without texts, so callers fall back to English', async () => {
+    await lookup.initializeMessages('ar');
+    await lookup.initializeMessages('fr');
+    lookup.setDefaultLocale('fr');
+    expect(lookup.lookupMessage('login')).toBeUndefined();
+  });
+});
+
+describe('lookupMessage', () => {
+  it('reads the default locale unless a locale is given', () => {
+    lookup.initializeMessagesSync('en');
+    lookup.initializeMessagesSync('ar');
+    lookup.setDefaultLocale('en');
+    expect(lookup.lookupMessage('wallet')).toBe('Wallet');
+    expect(lookup.lookupMessage('wallet', 'ar')).toBe('محفظة');
+    lookup.setDefaultLocale('ar');
+    expect(lookup.lookupMessage('wallet')).toBe('محفظة');
+  });
+
+  it('finds nothing before any default locale is set', () => {
+    lookup.initializeMessagesSync('ar');
+    expect(lookup.lookupMessage('wallet')).toBeUndefined();
+  });
+});

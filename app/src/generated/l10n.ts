@@ -1,0 +1,716 @@
+import {
+  canonicalizeLocaleName,
+  initializeMessagesSync,
+  lookupMessage,
+  setDefaultLocale,
+} from './intl/messages_all';
+import { messagesEn, type MessageKey } from './intl/messages_en';
+
+/** A locale as the app passes it around; a plain name such as "en_US" is accepted too. */
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+export type LocaleInput = AppLocale | string;
+
+export const supportedLocales = ['en', 'ar'] as const;
+
+export type SupportedLocale = (typeof supportedLocales)[number];
+
+export type TextDirection = 'ltr' | 'rtl';
+
+/** The locale name: the language alone when there is no country, else "lang_COUNTRY". */
+export function localeName(locale: LocaleInput): string {
+  if (typeof locale === 'string') return locale;
+  const { languageCode, countryCode } = locale;
+  return countryCode ? `${languageCode}_${countryCode}` : languageCode;
+}
+
+// Language code with deprecated codes replaced ("iw" -> "he"); the country is dropped.
+function currentLanguageCode(locale: LocaleInput): string {
+  const language = typeof locale === 'string' ? locale.split(/[-_]/, 1)[0] : locale.languageCode;
+  return canonicalizeLocaleName(language).toLowerCase();
+}
+
+function supportedLanguageOf(locale: LocaleInput): SupportedLocale | undefined {
+  const language = currentLanguageCode(locale);
+  return supportedLocales.find((supported) => currentLanguageCode(supported) === language);
+}
+
+/** The supported locale for a language code, or the first supported one ("en"). */
+export function resolveLocale(code: string): SupportedLocale {
+  return supportedLanguageOf(code) ?? supportedLocales[0];
+}
+
+export function textDirection(code: string): TextDirection {
+  return currentLanguageCode(code) === 'ar' ? 'rtl' : 'ltr';
+}
+
+/** The localized texts: one read-only property per message key, English as the fallback. */
+export class S {
+  private static currentInstance: S | undefined;
+
+  /** The accessor made by the last load. */
+  static get current(): S {
+    if (S.currentInstance === undefined) {
+      throw new Error('No instance of S was loaded. Call S.load(locale) before S.current.');
+    }
+    return S.currentInstance;
+  }
+
+  /**
+   * Makes the locale the one every property reads. Synchronous: the catalogues are
+   * bundled, so there is nothing to wait for.
+   */
+  static load(locale: LocaleInput): S {
+    const name = canonicalizeLocaleName(localeName(locale));
+    initializeMessagesSync(name);
+    setDefaultLocale(name);
+    const instance = new S(name);
+    S.currentInstance = instance;
+    return instance;
+  }
+
+  /**
+   * An accessor keeps the locale it was loaded for, so an older one never changes language;
+   * without one it follows the lookup's default locale.
+   */
+  constructor(readonly localeName?: string) {}
+
+  private message(key: MessageKey): string {
+    return lookupMessage(key, this.localeName) ?? messagesEn[key];
+  }
+
+  /** `Estimated Delivery Time` */
+  get EstimatedDeliveryTime(): string {
+    return this.message('EstimatedDeliveryTime');
+  }
+
+  /** `Withdrawal History` */
+  get WithdrawalHistory(): string {
+    return this.message('WithdrawalHistory');
+  }
+
+  /** `Add a Profile Photo` */
+  get addProfilePhoto(): string {
+    return this.message('addProfilePhoto');
+  }
+
+  /** `Address` */
+  get address(): string {
+    return this.message('address');
+  }
+
+  /** `All` */
+  get all(): string {
+    return this.message('all');
+  }
+
+  /** `Apply` */
+  get apply(): string {
+    return this.message('apply');
+  }
+
+  /** `Assign For Delivery` */
+  get assignForDelivery(): string {
+    return this.message('assignForDelivery');
+  }
+
+  /** `Banner` */
+  get banner(): string {
+    return this.message('banner');
+  }
+
+  /** `Cancel` */
+  get cancel(): string {
+    return this.message('cancel');
+  }
+
+  /** `Close` */
+  get close(): string {
+    return this.message('close');
+  }
+
+  /** `Closing Time` */
+  get closingTime(): string {
+    return this.message('closingTime');
+  }
+
+  /** `Commission` */
+  get commission(): string {
+    return this.message('commission');
+  }
+
+  /** `Confirm` */
+  get confirm(): string {
+    return this.message('confirm');
+  }
+
+  /** `Confirm OTP` */
+  get confirmOtp(): string {
+    return this.message('confirmOtp');
+  }
+
+  /** `Confrim Password` */
+  get confrimPassword(): string {
+    return this.message('confrimPassword');
+  }
+
+  /** `Create Password` */
+  get createPassword(): string {
+    return this.message('createPassword');
+  }
+
+  /** `Dashboard` */
+  get dashboard(): string {
+    return this.message('dashboard');
+  }
+
+  /** `Date of Birth` */
+  get dateOfBirth(): string {
+    return this.message('dateOfBirth');
+  }
+
+  /** `Days` */
+  get days(): string {
+    return this.message('days');
+  }
+
+  /** `Deliverd` */
+  get deliverd(): string {
+    return this.message('deliverd');
+  }
+
+  /** `Delivery Between` */
+  get deliveryBetween(): string {
+    return this.message('deliveryBetween');
+  }
+
+  /** `Delivery Charge` */
+  get deliveryCharge(): string {
+    return this.message('deliveryCharge');
+  }
+
+  /** `Description` */
+  get description(): string {
+    return this.message('description');
+  }
+
+  /** `Don't have an account?` */
+  get dontHaveAnAccount(): string {
+    return this.message('dontHaveAnAccount');
+  }
+
+  /** `Download Invoice` */
+  get downloadInvoice(): string {
+    return this.message('downloadInvoice');
+  }
+
+  /** `Email` */
+  get email(): string {
+    return this.message('email');
+  }
+
+  /** `Enter Email Address` */
+  get emailAddrees(): string {
+    return this.message('emailAddrees');
+  }
+
+  /** `Enter Confrim Password` */
+  get enterConfrimPassword(): string {
+    return this.message('enterConfrimPassword');
+  }
+
+  /** `Enter Email Address` */
+  get enterEmail(): string {
+    return this.message('enterEmail');
+  }
+
+  /** `Enter First Name` */
+  get enterFirstName(): string {
+    return this.message('enterFirstName');
+  }
+
+  /** `Enter Full Name` */
+  get enterFullName(): string {
+    return this.message('enterFullName');
+  }
+
+  /** `Enter Last Name` */
+  get enterLastName(): string {
+    return this.message('enterLastName');
+  }
+
+  /** `Enter OTP` */
+  get enterOpt(): string {
+    return this.message('enterOpt');
+  }
+
+  /** `Enter Password` */
+  get enterPassword(): string {
+    return this.message('enterPassword');
+  }
+
+  /** `Enter Phone Number` */
+  get enterPhoneNumber(): string {
+    return this.message('enterPhoneNumber');
+  }
+
+  /** `Enter Phone or Email Address` */
+  get enterPhoneOrEmailAddress(): string {
+    return this.message('enterPhoneOrEmailAddress');
+  }
+
+  /** `Enter your registered email address, we'll send you an OTP code to reset your password.` */
+  get enterRegisterEmailAddress(): string {
+    return this.message('enterRegisterEmailAddress');
+  }
+
+  /** `Enter Shop Address` */
+  get enterShopAddress(): string {
+    return this.message('enterShopAddress');
+  }
+
+  /** `Enter Shop Description` */
+  get enterShopDescription(): string {
+    return this.message('enterShopDescription');
+  }
+
+  /** `Enter Shop Name` */
+  get enterShopName(): string {
+    return this.message('enterShopName');
+  }
+
+  /** `Enter Your Password Here` */
+  get enterYourPassHere(): string {
+    return this.message('enterYourPassHere');
+  }
+
+  /** `First Name` */
+  get firstName(): string {
+    return this.message('firstName');
+  }
+
+  /** `Forgot Password?` */
+  get forgotPassword(): string {
+    return this.message('forgotPassword');
+  }
+
+  /** `Full Name` */
+  get fullName(): string {
+    return this.message('fullName');
+  }
+
+  /** `Gender` */
+  get gender(): string {
+    return this.message('gender');
+  }
+
+  /** `Invalid Email` */
+  get invalidEmail(): string {
+    return this.message('invalidEmail');
+  }
+
+  /** `is required` */
+  get isRequired(): string {
+    return this.message('isRequired');
+  }
+
+  /** `Last Month` */
+  get lastMonth(): string {
+    return this.message('lastMonth');
+  }
+
+  /** `Last Name` */
+  get lastName(): string {
+    return this.message('lastName');
+  }
+
+  /** `Last Week` */
+  get lastWeek(): string {
+    return this.message('lastWeek');
+  }
+
+  /** `Last Year` */
+  get lastYear(): string {
+    return this.message('lastYear');
+  }
+
+  /** `Lifetime Sales` */
+  get lifetimeSales(): string {
+    return this.message('lifetimeSales');
+  }
+
+  /** `Location` */
+  get location(): string {
+    return this.message('location');
+  }
+
+  /** `Log in` */
+  get login(): string {
+    return this.message('login');
+  }
+
+  /** `Min. Order Amount` */
+  get minOrderAmount(): string {
+    return this.message('minOrderAmount');
+  }
+
+  /** `New Banner` */
+  get newBanner(): string {
+    return this.message('newBanner');
+  }
+
+  /** `New Order` */
+  get newOrder(): string {
+    return this.message('newOrder');
+  }
+
+  /** `Off Days` */
+  get offDays(): string {
+    return this.message('offDays');
+  }
+
+  /** `Offline` */
+  get offline(): string {
+    return this.message('offline');
+  }
+
+  /** `Ok` */
+  get ok(): string {
+    return this.message('ok');
+  }
+
+  /** `Online` */
+  get online(): string {
+    return this.message('online');
+  }
+
+  /** `Opening Time` */
+  get openingTime(): string {
+    return this.message('openingTime');
+  }
+
+  /** `Order Amount` */
+  get orderAmount(): string {
+    return this.message('orderAmount');
+  }
+
+  /** `Order Details` */
+  get orderDetails(): string {
+    return this.message('orderDetails');
+  }
+
+  /** `ORDER ID` */
+  get orderId(): string {
+    return this.message('orderId');
+  }
+
+  /** `Order Id Prefix` */
+  get orderIdPrefix(): string {
+    return this.message('orderIdPrefix');
+  }
+
+  /** `Order Items` */
+  get orderItems(): string {
+    return this.message('orderItems');
+  }
+
+  /** `ORDER OVERVIEW` */
+  get orderOverview(): string {
+    return this.message('orderOverview');
+  }
+
+  /** `ORder Placed` */
+  get orderPlaced(): string {
+    return this.message('orderPlaced');
+  }
+
+  /** `Orders` */
+  get orders(): string {
+    return this.message('orders');
+  }
+
+  /** `Password` */
+  get password(): string {
+    return this.message('password');
+  }
+
+  /** `Password must be at least 6 characters` */
+  get passwordMustBe(): string {
+    return this.message('passwordMustBe');
+  }
+
+  /** `Payment Method` */
+  get paymentMethod(): string {
+    return this.message('paymentMethod');
+  }
+
+  /** `Pending` */
+  get pending(): string {
+    return this.message('pending');
+  }
+
+  /** `Pending Orders` */
+  get pendingOrders(): string {
+    return this.message('pendingOrders');
+  }
+
+  /** `Phone Number` */
+  get phoneNumber(): string {
+    return this.message('phoneNumber');
+  }
+
+  /** `Phone or Email` */
+  get phoneOrEmail(): string {
+    return this.message('phoneOrEmail');
+  }
+
+  /** `Picked Up` */
+  get pickedUp(): string {
+    return this.message('pickedUp');
+  }
+
+  /** `Procced Next` */
+  get proccedNext(): string {
+    return this.message('proccedNext');
+  }
+
+  /** `Products` */
+  get products(): string {
+    return this.message('products');
+  }
+
+  /** `Profile` */
+  get profile(): string {
+    return this.message('profile');
+  }
+
+  /** `Profit` */
+  get profit(): string {
+    return this.message('profit');
+  }
+
+  /** `Register Now` */
+  get registerNow(): string {
+    return this.message('registerNow');
+  }
+
+  /** `Resend` */
+  get resend(): string {
+    return this.message('resend');
+  }
+
+  /** `Resend Code` */
+  get resendCode(): string {
+    return this.message('resendCode');
+  }
+
+  /** `Reset` */
+  get reset(): string {
+    return this.message('reset');
+  }
+
+  /** `Sales in` */
+  get salesIn(): string {
+    return this.message('salesIn');
+  }
+
+  /** `Sales Statistics` */
+  get salesStatistics(): string {
+    return this.message('salesStatistics');
+  }
+
+  /** `Sales This Month` */
+  get salesThisMonth(): string {
+    return this.message('salesThisMonth');
+  }
+
+  /** `sec` */
+  get sec(): string {
+    return this.message('sec');
+  }
+
+  /** `Select` */
+  get select(): string {
+    return this.message('select');
+  }
+
+  /** `Select Gender` */
+  get selectGender(): string {
+    return this.message('selectGender');
+  }
+
+  /** `Send OTP` */
+  get sendOtp(): string {
+    return this.message('sendOtp');
+  }
+
+  /** `Set Password` */
+  get setPassword(): string {
+    return this.message('setPassword');
+  }
+
+  /** `Shipping Info` */
+  get shippingInfo(): string {
+    return this.message('shippingInfo');
+  }
+
+  /** `Shop Address` */
+  get shopAddress(): string {
+    return this.message('shopAddress');
+  }
+
+  /** `Shop Banners` */
+  get shopBanners(): string {
+    return this.message('shopBanners');
+  }
+
+  /** `Shop Info` */
+  get shopInfo(): string {
+    return this.message('shopInfo');
+  }
+
+  /** `Shop Logo` */
+  get shopLogo(): string {
+    return this.message('shopLogo');
+  }
+
+  /** `Shop Name` */
+  get shopName(): string {
+    return this.message('shopName');
+  }
+
+  /** `Shop Phone Number` */
+  get shopPhoneNumber(): string {
+    return this.message('shopPhoneNumber');
+  }
+
+  /** `Shop Settings` */
+  get shopSettings(): string {
+    return this.message('shopSettings');
+  }
+
+  /** `Take Photo` */
+  get takePhoto(): string {
+    return this.message('takePhoto');
+  }
+
+  /** `Tap to change banner image` */
+  get tapToChangeBannerImage(): string {
+    return this.message('tapToChangeBannerImage');
+  }
+
+  /** `Theme Mode` */
+  get themeMode(): string {
+    return this.message('themeMode');
+  }
+
+  /** `This Month` */
+  get thisMonth(): string {
+    return this.message('thisMonth');
+  }
+
+  /** `This Week` */
+  get thisWeek(): string {
+    return this.message('thisWeek');
+  }
+
+  /** `This Year` */
+  get thisYear(): string {
+    return this.message('thisYear');
+  }
+
+  /** `To Deliver` */
+  get toDeliver(): string {
+    return this.message('toDeliver');
+  }
+
+  /** `To Delivery` */
+  get toDelivery(): string {
+    return this.message('toDelivery');
+  }
+
+  /** `To Pickup` */
+  get toPcikup(): string {
+    return this.message('toPcikup');
+  }
+
+  /** `To Pickup` */
+  get toPickup(): string {
+    return this.message('toPickup');
+  }
+
+  /** `Today` */
+  get today(): string {
+    return this.message('today');
+  }
+
+  /** `Today's Orders` */
+  get todaysOrders(): string {
+    return this.message('todaysOrders');
+  }
+
+  /** `Update` */
+  get update(): string {
+    return this.message('update');
+  }
+
+  /** `Upload Photo` */
+  get uploadPhoto(): string {
+    return this.message('uploadPhoto');
+  }
+
+  /** `User Info` */
+  get userInfo(): string {
+    return this.message('userInfo');
+  }
+
+  /** `View Details` */
+  get viewDetails(): string {
+    return this.message('viewDetails');
+  }
+
+  /** `Wallet` */
+  get wallet(): string {
+    return this.message('wallet');
+  }
+
+  /** `We sent OTP code to your email address` */
+  get weSentOtp(): string {
+    return this.message('weSentOtp');
+  }
+
+  /** `Welcome back!` */
+  get welcomeBack(): string {
+    return this.message('welcomeBack');
+  }
+
+  /** `Withdrawable Amount` */
+  get withdrawableAmount(): string {
+    return this.message('withdrawableAmount');
+  }
+
+  /** `Withdrawal Request` */
+  get withdrawalRequest(): string {
+    return this.message('withdrawalRequest');
+  }
+}
+
+/** The localization delegate of the root view. */
+export class AppLocalizationDelegate {
+  readonly supportedLocales = supportedLocales;
+
+  isSupported(locale: LocaleInput): boolean {
+    return supportedLanguageOf(locale) !== undefined;
+  }
+
+  load(locale: LocaleInput): S {
+    return S.load(locale);
+  }
+
+  shouldReload(): boolean {
+    return false;
+  }
+}
