@@ -1,0 +1,28 @@
+// Starts the reference server for the browser tests on a fresh temporary database.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const dataDir = mkdtempSync(join(tmpdir(), 'tervana-e2e-'));
+const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'server/src/main.ts')], {
+  cwd: join(repo, 'server'),
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    DATA_DIR: dataDir,
+    NODE_ENV: 'development',
+    PORT: process.env.E2E_PORT ?? '8799',
+  },
+});
+const stop = () => {
+  child.kill('SIGTERM');
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+child.on('exit', (code) => {
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});

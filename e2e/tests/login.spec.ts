@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const demo = { phone: '01712345678', email: 'demo@tervana.test', password: 'secret123' };
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  // The splash shows the logo, waits, and lands on the login page of a fresh install.
+  await expect(page.getByRole('img', { name: 'Tervana Seller' })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'Welcome back!' })).toBeVisible();
+}
+
+test('a seller logs in, and the next start goes straight to the dashboard', async ({ page }) => {
+  await openLogin(page);
+
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(
+    page.getByText('Enter Phone or Email Address', { exact: true }).last(),
+  ).toBeVisible();
+  await expect(page.getByText('Enter Your Password Here')).toBeVisible();
+
+  const contact = page.getByLabel('Phone or Email');
+  const password = page.getByLabel('Password', { exact: true });
+  await contact.fill(`  ${demo.email}  `);
+  await password.fill('wrong-password');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  // The server's own message, and the texts stay as typed.
+  await expect(page.locator('.snackbar-failure')).toBeVisible();
+  await expect(contact).toHaveValue(`  ${demo.email}  `);
+  await expect(page).toHaveURL(/\/login$/);
+
+  await password.fill(demo.password);
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await page.getByRole('button', { name: 'Log in' }).click();
+
+  await expect(page).toHaveURL(/\/dashboard$/);
+  const tabs = page.getByRole('navigation');
+  await expect(tabs.getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+
+  await tabs.getByRole('button', { name: 'Orders' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(tabs.getByRole('button', { name: 'Orders' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+
+  // A new start with the stored token skips the login page.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+});
+
+test('a seller logs in with the phone number', async ({ page }) => {
+  await openLogin(page);
+  await page.getByLabel('Phone or Email').fill(demo.phone);
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('an unknown path shows "Invalid Route"', async ({ page }) => {
+  await page.goto('/no-such-page');
+  await expect(page.getByText('Invalid Route')).toBeVisible();
+});

@@ -1,0 +1,68 @@
+import fp from 'fastify-plugin';
+import type { FastifyRequest } from 'fastify';
+import { unauthenticated } from '../lib/http_error.js';
+import type { AuthContext } from '../repositories/session_repository.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in seller and shop; set on every guarded request. */
+    auth: AuthContext | null;
+  }
+}
+
+export const SELLER_PREFIX = '/api/seller';
+
+/** The account-access routes of the seller area: reachable without a session. */
+export const PUBLIC_SELLER_ROUTES: ReadonlySet<string> = new Set(
+  ['login', 'registration', 'send-otp', 'verify-otp', 'forgot-password', 'check-user-status'].map(
+    (name) => `${SELLER_PREFIX}/${name}`,
+  ),
+);
+
+function decodedPath(url: string): string {
+  const raw = url.split('?', 1)[0];
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+const underSeller = (path: string | undefined) =>
+  path !== undefined && (path === SELLER_PREFIX || path.startsWith(`${SELLER_PREFIX}/`));
+
+/**
+ * Decides from both the matched route and the decoded path, so neither an encoded path that the
+ * router still matches nor a path without a route slips past; only an exact public route is open.
+ */
+export function needsSession(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  if (route !== undefined && PUBLIC_SELLER_ROUTES.has(route)) return false;
+  return underSeller(route) || underSeller(decodedPath(request.url));
+}
+
+function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer +([A-Za-z0-9_-]{16,128})$/i.exec(header?.trim() ?? '');
+  return match?.[1];
+}
+
+/** Every request under /api/seller, routed or not, needs a valid bearer token except account access. */
+export const authGuardPlugin = fp(
+  async (app) => {
+    app.decorateRequest('auth', null);
+    app.addHook('onRequest', async (request) => {
+      if (!needsSession(request)) return;
+      const token = bearerToken(request.headers.authorization);
+      const auth = token ? app.repos.sessions.findValid(token) : undefined;
+      if (!auth) throw unauthenticated();
+      request.auth = auth;
+    });
+  },
+  { name: 'auth-guard', dependencies: ['database'] },
+);
+
+/** The caller of a guarded route; the guard has already refused anyone else. */
+export function sellerOf(request: FastifyRequest): AuthContext {
+  if (!request.auth) throw unauthenticated();
+  return request.auth;
+}

@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fp from 'fastify-plugin';
+import fastifyStatic from '@fastify/static';
+import type { AppConfig } from '../config.js';
+
+const MISSING_BUILD = `Tervana Seller: the app has not been built yet.
+
+Run "npm run build -w app" (or "npm start", which builds it) and reload this page.
+The API is available under /api.
+`;
+
+const NOT_SPA = /^\/(api|uploads|dev)(\/|$)/;
+
+/** Serves the built app at / with a fallback to index.html for client-side routes. */
+export const webAppPlugin = fp<{ config: AppConfig }>(
+  async (app, { config }) => {
+    const root = config.appDist;
+    const built = fs.existsSync(path.join(root, 'index.html'));
+    if (built) {
+      await app.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        // Routes for the built files are made at start; a rebuild needs a restart.
+        wildcard: false,
+        index: 'index.html',
+        dotfiles: 'ignore',
+        setHeaders(res, filePath) {
+          // Hashed bundles can be cached for good; index.html and the worker must be revalidated.
+          const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
+          res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        },
+      });
+    }
+
+    app.setNotFoundHandler((request, reply) => {
+      const pathname = request.url.split('?', 1)[0];
+      // A missing file (a name with an extension) is a 404, not the app's page.
+      const isPage =
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        !NOT_SPA.test(pathname) &&
+        !/\.[^/]*$/.test(pathname);
+      if (!isPage) return reply.code(404).send({ message: 'Not found.' });
+      if (built) {
+        return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
+      }
+      return reply.code(200).type('text/plain; charset=utf-8').send(MISSING_BUILD);
+    });
+  },
+  { name: 'web-app' },
+);

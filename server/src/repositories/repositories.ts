@@ -1,0 +1,17 @@
+import type { Db } from '../db/database.js';
+import { MailRepository } from './mail_repository.js';
+import { MasterRepository } from './master_repository.js';
+import { SellerRepository } from './seller_repository.js';
+import { SessionRepository } from './session_repository.js';
+
+/** One repository per area, created once per database. */
+export function createRepositories(db: Db) {
+  return {
+    sellers: new SellerRepository(db),
+    sessions: new SessionRepository(db),
+    master: new MasterRepository(db),
+    mail: new MailRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;

@@ -1,0 +1,131 @@
+import { execFile } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.js';
+import { SellerRepository } from '../src/repositories/seller_repository.js';
+import { addSeller, envelope, startApp, type TestApp } from './helpers.js';
+
+let app: TestApp;
+let dataDir: string;
+let stop: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ app, dataDir, stop } = await startApp());
+  await app.ready();
+});
+afterAll(() => stop());
+
+describe('development routes', () => {
+  it('lists stored mail newest first, optionally for one address', async () => {
+    await app.mail.send({ to: 'a@example.com', subject: 'First', text: 'one' });
+    await app.mail.send({
+      to: 'b@example.com',
+      subject: 'Second',
+      text: 'two',
+      html: '<p>two</p>',
+    });
+    const all = envelope(await app.inject({ method: 'GET', url: '/dev/mailbox' }));
+    const mails = (all.data as { mails: { to: string; subject: string; html: string | null }[] })
+      .mails;
+    expect(mails.map((m) => m.subject)).toEqual(['Second', 'First']);
+    expect(mails[1].html).toBeNull();
+
+    const one = envelope(await app.inject({ method: 'GET', url: '/dev/mailbox?to=A@example.com' }));
+    expect((one.data as { mails: { subject: string }[] }).mails.map((m) => m.subject)).toEqual([
+      'First',
+    ]);
+  });
+
+  it('approves a pending seller by phone, who can then log in', async () => {
+    const seller = await addSeller(app, { status: 'pending' });
+    const login = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/seller/login',
+        payload: { contact: seller.phone, password: seller.password },
+      });
+    expect((await login()).statusCode).toBe(403);
+
+    const res = await app.inject({
+      method: 'POST',
+      url: '/dev/approve',
+      payload: { phone: seller.phone },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(envelope(res).data).toEqual({ phone: seller.phone, user_status: true });
+    expect((await login()).statusCode).toBe(200);
+
+    const again = await app.inject({
+      method: 'POST',
+      url: '/dev/approve',
+      payload: { phone: seller.phone },
+    });
+    expect(envelope(again).message).toBe('Seller was already approved.');
+  });
+
+  it('answers an unknown phone with 404 and a missing one with 422', async () => {
+    const unknown = await app.inject({
+      method: 'POST',
+      url: '/dev/approve',
+      payload: { phone: '0100000001' },
+    });
+    expect(unknown.statusCode).toBe(404);
+    envelope(unknown);
+    const missing = await app.inject({ method: 'POST', url: '/dev/approve', payload: {} });
+    expect(missing.statusCode).toBe(422);
+    expect(envelope(missing).message).toBe('The phone field is required.');
+  });
+
+  it('does not exist in production mode', async () => {
+    const prod = await startApp({ mode: 'production' });
+    try {
+      for (const [method, url] of [
+        ['GET', '/dev/mailbox'],
+        ['POST', '/dev/approve'],
+      ] as const) {
+        const res = await prod.app.inject({
+          method,
+          url,
+          payload: method === 'POST' ? { phone: '1' } : undefined,
+        });
+        expect(res.statusCode, url).toBe(404);
+      }
+    } finally {
+      await prod.stop();
+    }
+  });
+});
+
+describe('npm run approve', () => {
+  const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const tsxCli = createRequire(import.meta.url).resolve('tsx/cli');
+  const run = (...args: string[]) =>
+    promisify(execFile)(process.execPath, [tsxCli, 'src/approve.ts', ...args], {
+      cwd: serverDir,
+      env: { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'test' },
+    }).then(
+      (out) => ({ code: 0, stdout: out.stdout }),
+      (error: { code: number; stdout: string; stderr: string }) => ({
+        code: error.code,
+        stdout: error.stdout + error.stderr,
+      }),
+    );
+
+  it('approves a seller by phone and fails for an unknown one', async () => {
+    const seller = await addSeller(app, { status: 'pending' });
+    const ok = await run(seller.phone);
+    expect(ok).toMatchObject({ code: 0 });
+    expect(ok.stdout).toContain('Approved');
+    const db = openDatabase(dataDir);
+    try {
+      expect(new SellerRepository(db).findByPhone(seller.phone)?.status).toBe('approved');
+    } finally {
+      db.close();
+    }
+    expect((await run('0100000002')).code).toBe(1);
+    expect((await run()).code).toBe(2);
+  });
+});

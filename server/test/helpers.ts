@@ -1,0 +1,84 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { expect } from 'vitest';
+import type { LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type AppConfig } from '../src/config.js';
+import { hashPassword } from '../src/security/passwords.js';
+
+export type TestApp = Awaited<ReturnType<typeof buildApp>>;
+
+export async function tempDir(): Promise<string> {
+  return fs.mkdtemp(path.join(os.tmpdir(), 'tervana-test-'));
+}
+
+/** A server on its own temporary data folder, with the settings a test needs changed. */
+export async function startApp(
+  overrides: Partial<AppConfig> = {},
+  dataDir?: string,
+): Promise<{ app: TestApp; config: AppConfig; dataDir: string; stop: () => Promise<void> }> {
+  const dir = dataDir ?? (await tempDir());
+  const config: AppConfig = {
+    ...loadConfig({ NODE_ENV: 'test', DATA_DIR: dir, APP_DIST: path.join(dir, 'no-app') }),
+    // Tests log in often; the rate-limit test sets its own limits.
+    loginRateLimit: { max: 10_000, windowMs: 60_000 },
+    statusRateLimit: { max: 10_000, windowMs: 60_000 },
+    ...overrides,
+  };
+  const app = await buildApp(config);
+  return {
+    app,
+    config,
+    dataDir: dir,
+    stop: async () => {
+      await app.close();
+      if (!dataDir) await fs.rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The response body, after checking it is a JSON object with a text message. */
+export function envelope(
+  res: LightMyRequestResponse,
+): Record<string, unknown> & { message: string } {
+  expect(res.headers['content-type']).toMatch(/^application\/json/);
+  const body = res.json() as unknown;
+  expect(body).toBeTypeOf('object');
+  expect(body).not.toBeNull();
+  expect((body as { message?: unknown }).message).toBeTypeOf('string');
+  return body as Record<string, unknown> & { message: string };
+}
+
+let counter = 0;
+
+/** Adds a seller with a shop directly through the repository. */
+export async function addSeller(
+  app: TestApp,
+  options: { status: 'pending' | 'approved'; password?: string; phone?: string; email?: string },
+) {
+  counter += 1;
+  const phone = options.phone ?? `0155500${String(counter).padStart(4, '0')}`;
+  const email = options.email ?? `seller${counter}@example.com`;
+  const password = options.password ?? 'password-1';
+  const ids = app.repos.sellers.create({
+    firstName: 'Test',
+    lastName: null,
+    phone,
+    email,
+    passwordHash: await hashPassword(password),
+    status: options.status,
+    shop: { name: `Shop ${counter}` },
+  });
+  return { ...ids, phone, email, password };
+}
+
+export async function loginToken(app: TestApp, contact: string, password: string): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/seller/login',
+    payload: { contact, password },
+  });
+  expect(res.statusCode).toBe(200);
+  return (envelope(res).data as { access: { token: string } }).access.token;
+}

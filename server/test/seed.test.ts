@@ -1,0 +1,219 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../src/db/database.js';
+import { DEMO_SELLER, ORDER_STATUSES, seedDatabase } from '../src/db/seed.js';
+import { FileStore } from '../src/storage/file_store.js';
+import { startApp, tempDir, type TestApp } from './helpers.js';
+
+let app: TestApp;
+let dataDir: string;
+let stop: () => Promise<void>;
+let startedAt: number;
+const DAY = 86_400_000;
+
+beforeAll(async () => {
+  startedAt = Date.now();
+  ({ app, dataDir, stop } = await startApp());
+  await app.ready();
+});
+afterAll(() => stop());
+
+const count = (db: Db, sql: string, ...params: unknown[]) =>
+  Number(
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...params),
+  );
+
+function countFiles(dir: string): number {
+  return fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
+    .length;
+}
+
+describe('the demo shop', () => {
+  it('has at least 60 products across the categories, each with an image file', () => {
+    const db = app.db;
+    expect(count(db, 'SELECT COUNT(*) FROM products')).toBeGreaterThanOrEqual(60);
+    expect(count(db, 'SELECT COUNT(DISTINCT category_id) FROM products')).toBeGreaterThanOrEqual(6);
+    const paths = db
+      .prepare(
+        'SELECT thumbnail_path FROM products UNION ALL SELECT image_path FROM product_images',
+      )
+      .pluck()
+      .all() as string[];
+    for (const file of paths) expect(fs.existsSync(app.files.resolve(file)!), file).toBe(true);
+    expect(count(db, 'SELECT COUNT(*) FROM banners')).toBeGreaterThan(0);
+  });
+
+  it('has at least 150 orders in every status, over the last two years and none in the future', () => {
+    const db = app.db;
+    expect(count(db, 'SELECT COUNT(*) FROM orders')).toBeGreaterThanOrEqual(150);
+    const statuses = db.prepare('SELECT DISTINCT status FROM orders').pluck().all();
+    expect([...statuses].sort()).toEqual([...ORDER_STATUSES].sort());
+
+    const { first, last } = db
+      .prepare('SELECT MIN(placed_at) AS first, MAX(placed_at) AS last FROM orders')
+      .get() as { first: string; last: string };
+    expect(Date.parse(first)).toBeLessThan(startedAt - 600 * DAY);
+    expect(Date.parse(first)).toBeGreaterThanOrEqual(startedAt - 731 * DAY);
+    expect(Date.parse(last)).toBeGreaterThan(startedAt - DAY);
+
+    const latest = db
+      .prepare(
+        `SELECT MAX(MAX(placed_at), COALESCE(MAX(delivered_at), ''), COALESCE(MAX(cancelled_at), ''),
+                    COALESCE(MAX(rider_assigned_at), ''), MAX(updated_at)) FROM orders`,
+      )
+      .pluck()
+      .get() as string;
+    expect(Date.parse(latest)).toBeLessThanOrEqual(Date.now());
+    // Orders from today, for the dashboard's "today" figure.
+    const today = new Date().toISOString().slice(0, 10);
+    expect(
+      count(db, 'SELECT COUNT(*) FROM orders WHERE substr(placed_at, 1, 10) = ?', today),
+    ).toBeGreaterThan(0);
+  });
+
+  it('keeps every order consistent: items, totals, history and dates', () => {
+    const db = app.db;
+    const orders = db
+      .prepare(
+        `SELECT o.id, o.status, o.subtotal_cents, o.discount_cents, o.delivery_charge_cents, o.total_cents,
+                o.delivered_at, o.cancelled_at, o.rider_id, o.placed_at,
+                (SELECT COUNT(*) FROM order_items i WHERE i.order_id = o.id) AS items,
+                (SELECT SUM(line_total_cents) FROM order_items i WHERE i.order_id = o.id) AS lines,
+                (SELECT COUNT(*) FROM order_items i WHERE i.order_id = o.id
+                   AND i.line_total_cents <> i.unit_price_cents * i.quantity) AS bad_lines
+         FROM orders o`,
+      )
+      .all() as Record<string, number | string | null>[];
+    const history = db.prepare(
+      'SELECT status, changed_at FROM order_status_history WHERE order_id = ? ORDER BY id',
+    );
+    for (const o of orders) {
+      expect(o.items, `order ${o.id}`).toBeGreaterThan(0);
+      expect(o.bad_lines).toBe(0);
+      expect(o.lines).toBe(o.subtotal_cents);
+      expect(o.total_cents).toBe(
+        Number(o.subtotal_cents) - Number(o.discount_cents) + Number(o.delivery_charge_cents),
+      );
+      const steps = history.all(o.id) as { status: string; changed_at: string }[];
+      expect(steps[0]).toEqual({ status: 'pending', changed_at: o.placed_at });
+      expect(steps.at(-1)!.status).toBe(o.status);
+      const times = steps.map((s) => s.changed_at);
+      expect(times).toEqual([...times].sort());
+      expect(o.delivered_at !== null).toBe(o.status === 'delivered');
+      expect(o.cancelled_at !== null).toBe(o.status === 'cancelled');
+      if (o.status === 'pending') expect(o.rider_id).toBeNull();
+    }
+  });
+
+  it('keeps a wallet that never goes below zero and has a withdrawal history', () => {
+    const db = app.db;
+    const amounts = db
+      .prepare('SELECT amount_cents FROM wallet_transactions ORDER BY created_at, id')
+      .pluck()
+      .all() as number[];
+    let balance = 0;
+    for (const amount of amounts) {
+      balance += amount;
+      expect(balance).toBeGreaterThanOrEqual(0);
+    }
+    expect(count(db, "SELECT COUNT(*) FROM withdrawals WHERE status = 'approved'")).toBeGreaterThan(
+      3,
+    );
+    expect(count(db, "SELECT COUNT(*) FROM withdrawals WHERE status = 'rejected'")).toBeGreaterThan(
+      0,
+    );
+    expect(
+      count(db, "SELECT -SUM(amount_cents) FROM wallet_transactions WHERE type = 'withdrawal'"),
+    ).toBe(count(db, "SELECT SUM(amount_cents) FROM withdrawals WHERE status = 'approved'"));
+    // None left open, so the seller can request one in the demo.
+    expect(count(db, "SELECT COUNT(*) FROM withdrawals WHERE status = 'pending'")).toBe(0);
+    expect(balance).toBeGreaterThan(10_000);
+  });
+
+  it('is created once: a second start on the same data changes nothing', async () => {
+    const tables = [
+      'sellers',
+      'shops',
+      'products',
+      'orders',
+      'order_items',
+      'wallet_transactions',
+      'payment_gateways',
+      'categories',
+    ];
+    const before = Object.fromEntries(
+      tables.map((t) => [t, count(app.db, `SELECT COUNT(*) FROM ${t}`)]),
+    );
+    const files = countFiles(path.join(dataDir, 'uploads'));
+    const again = await startApp({}, dataDir);
+    try {
+      await again.app.ready();
+      const after = Object.fromEntries(
+        tables.map((t) => [t, count(again.app.db, `SELECT COUNT(*) FROM ${t}`)]),
+      );
+      expect(after).toEqual(before);
+      expect(countFiles(path.join(dataDir, 'uploads'))).toBe(files);
+      expect(
+        count(again.app.db, 'SELECT COUNT(*) FROM sellers WHERE phone = ?', DEMO_SELLER.phone),
+      ).toBe(1);
+    } finally {
+      await again.app.close();
+    }
+  });
+});
+
+describe('seedDatabase', () => {
+  it('gives the same data on every machine for the same moment', async () => {
+    const now = new Date('2025-06-15T10:30:00Z');
+    const digest = async () => {
+      const dir = await tempDir();
+      const db = openDatabase(dir);
+      try {
+        await seedDatabase(db, new FileStore(path.join(dir, 'uploads')), {
+          demoPassword: 'x',
+          demoShop: true,
+          now,
+        });
+        return {
+          products: db
+            .prepare('SELECT name, price_cents, code, category_id FROM products ORDER BY id')
+            .all(),
+          orders: db
+            .prepare('SELECT order_code, status, total_cents, placed_at FROM orders ORDER BY id')
+            .all(),
+          wallet: db
+            .prepare('SELECT type, amount_cents, created_at FROM wallet_transactions ORDER BY id')
+            .all(),
+        };
+      } finally {
+        db.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    };
+    const [a, b] = [await digest(), await digest()];
+    expect(a.orders.length).toBeGreaterThan(0);
+    expect(b).toEqual(a);
+  });
+
+  it('leaves out the demo shop when told, but still sets up the marketplace', async () => {
+    const dir = await tempDir();
+    const db = openDatabase(dir);
+    try {
+      const result = await seedDatabase(db, new FileStore(path.join(dir, 'uploads')), {
+        demoPassword: 'x',
+        demoShop: false,
+      });
+      expect(result).toEqual({ marketplace: true, demoShop: false });
+      expect(count(db, 'SELECT COUNT(*) FROM sellers')).toBe(0);
+      expect(count(db, 'SELECT COUNT(*) FROM categories')).toBeGreaterThan(0);
+      expect(count(db, 'SELECT COUNT(*) FROM payment_gateways')).toBeGreaterThan(0);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
