@@ -12,6 +12,7 @@ import {
 import { isTabPath, routeTable, type RoutePath, type RouteTransition } from './config/routes';
 import { ScaffoldWithNavBar } from './features/common/screens/scaffold_with_nav_bar';
 import { Splash } from './features/splash/screens/splash';
+import type { S } from './generated/l10n';
 import type { BrowserNavigator, NavigationEntry } from './utils/browser_navigator';
 import './app_routes.css';
 
@@ -19,7 +20,7 @@ export interface PageProps {
   extra: unknown;
 }
 
-const placeholder = (title: string, inShell = false) =>
+const placeholder = (title: string | ((s: S) => string), inShell = false) =>
   lazy(async () => {
     const { PlaceholderPage } = await import('./features/common/screens/placeholder_page');
     return { default: () => <PlaceholderPage title={title} inShell={inShell} /> };
@@ -46,10 +47,10 @@ const pages: Record<RoutePath, ComponentType<PageProps>> = {
   '/productsScreen': placeholder('Products'),
   '/addProductScreen': placeholder('Add Product'),
   '/productDetailsScreen': placeholder('Product Details'),
-  '/dashboard': placeholder('Dashboard', true),
-  '/orders': placeholder('Orders', true),
-  '/wallet': placeholder('Wallet', true),
-  '/profile': placeholder('Profile', true),
+  '/dashboard': placeholder((s) => s.dashboard, true),
+  '/orders': placeholder((s) => s.orders, true),
+  '/wallet': placeholder((s) => s.wallet, true),
+  '/profile': placeholder((s) => s.profile, true),
 };
 
 function isRoutePath(path: string): path is RoutePath {

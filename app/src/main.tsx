@@ -5,7 +5,10 @@ import './config/theme.css';
 import './features/common/widgets/snackbar.css';
 import { MyApp } from './my_app';
 import { BoxNames, BoxStore, boxStoreProvider, startupBoxes } from './utils/box_store';
-import { createContainer } from './utils/container';
+import { createContainer, Ref } from './utils/container';
+import { tabPaths, type TabPath } from './config/routes';
+import { commonServiceProvider } from './features/common/providers/common_service_provider';
+import { selectedTabIndexProvider } from './features/common/providers/selected_tab_index_provider';
 import { DownloadManager } from './utils/download_manager';
 import { GlobalFunction } from './utils/global_function';
 import { registerServiceWorker } from './utils/service_worker';
@@ -21,6 +24,11 @@ async function main(): Promise<void> {
   const container = createContainer();
   boxStoreProvider.override(container, boxes);
   GlobalFunction.containerKey.current = container;
+  // A reload on a deeper page skips the splash: the session and the highlighted tab still hold.
+  const ref = Ref.of(container);
+  await ref.read(commonServiceProvider.notifier).restoreToken();
+  const tab = tabPaths.indexOf(location.pathname as TabPath);
+  if (tab >= 0) ref.set(selectedTabIndexProvider, tab);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');

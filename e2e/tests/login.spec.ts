@@ -51,6 +51,13 @@ test('a seller logs in, and the next start goes straight to the dashboard', asyn
   // A new start with the stored token skips the login page.
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+
+  // A reload on a tab keeps that tab highlighted.
+  await page.goto('/wallet');
+  await expect(tabs.getByRole('button', { name: 'Wallet' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 });
 
 test('a seller logs in with the phone number', async ({ page }) => {

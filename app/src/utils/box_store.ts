@@ -190,6 +190,8 @@ export class BoxStore {
 
   close(): void {
     this.channel?.close();
+    // Announcements still queued by recent writes must not post on the closed channel.
+    this.channel = undefined;
     this.db.close();
   }
 

@@ -43,6 +43,8 @@ export class BrowserNavigator implements AppNavigator {
   private readonly extras = new Map<string, unknown>();
   private readonly listeners = new Set<() => void>();
   private pendingGo: { path: string; state: EntryState } | null = null;
+  /** Pushes made while a "go" walks back; they land on top of its page once it arrives. */
+  private queuedPushes: Array<{ path: string; state: EntryState }> = [];
   private snapshot: NavigationEntry;
 
   constructor(
@@ -91,6 +93,7 @@ export class BrowserNavigator implements AppNavigator {
     if (this.pendingGo) {
       // A second "go" before the walk back finished: the latest one wins.
       this.pendingGo = { path, state };
+      this.queuedPushes = [];
       return;
     }
     this.win.history.replaceState(state, '', path);
@@ -99,10 +102,8 @@ export class BrowserNavigator implements AppNavigator {
 
   push(path: string, extra?: unknown): void {
     if (this.pendingGo) {
-      // Lands on top of the page the pending "go" opens.
-      const base = this.pendingGo;
-      this.pendingGo = null;
-      this.win.history.replaceState(base.state, '', base.path);
+      this.queuedPushes.push({ path, state: this.entry(this.queuedPushes.length + 1, extra) });
+      return;
     }
     this.win.history.pushState(this.entry(this.state().idx + 1, extra), '', path);
     this.changed();
@@ -149,6 +150,9 @@ export class BrowserNavigator implements AppNavigator {
     if (pending && this.state().idx === 0) {
       this.pendingGo = null;
       this.win.history.replaceState(pending.state, '', pending.path);
+      for (const queued of this.queuedPushes.splice(0)) {
+        this.win.history.pushState(queued.state, '', queued.path);
+      }
     }
     this.changed();
   };

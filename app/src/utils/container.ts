@@ -273,11 +273,12 @@ export function useWatchFamily<K, N extends StateNotifier<S>, S>(
   key: K,
 ): [S, N] {
   const ref = useRef();
-  useAtomValue(source.version(ref), { store: ref.container });
+  const version = useAtomValue(source.version(ref), { store: ref.container });
   const member = source.member(ref, key);
   const state = useAtomValue(member.atom, { store: ref.container });
   const keyId = JSON.stringify(key);
-  // The key is compared by value, so a new but equal key object keeps the member.
-  useEffect(() => source.retain(ref, key), [source, ref, keyId]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The key is compared by value, so a new but equal key object keeps the member. A refresh
+  // (new version) retains the replacing member, so auto-dispose can drop it later.
+  useEffect(() => source.retain(ref, key), [source, ref, keyId, version]); // eslint-disable-line react-hooks/exhaustive-deps
   return [state, member];
 }

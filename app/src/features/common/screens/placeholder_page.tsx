@@ -1,9 +1,19 @@
 import { AppRouter } from '../../../config/routes';
 import { h, sp, w } from '../../../config/screen_util';
+import type { S } from '../../../generated/l10n';
+import { useS } from '../../../generated/l10n_scope';
 import './placeholder_page.css';
 
 /** Stands in for a page that is not built yet, naming it. */
-export function PlaceholderPage({ title, inShell = false }: { title: string; inShell?: boolean }) {
+export function PlaceholderPage({
+  title: name,
+  inShell = false,
+}: {
+  title: string | ((s: S) => string);
+  inShell?: boolean;
+}) {
+  const s = useS();
+  const title = typeof name === 'string' ? name : name(s);
   return (
     <div className={`placeholder-page${inShell ? ' in-shell' : ''}`}>
       <header className="app-bar" style={{ height: h(64), paddingInline: w(16), fontSize: sp(18) }}>
