@@ -20,14 +20,31 @@ export interface PageProps {
   extra: unknown;
 }
 
+/**
+ * A page loaded on first use. Once its code is here (after `preload`) it renders at once:
+ * React would otherwise hold a suspended page back for a moment, even with the code in hand.
+ */
+function lazyPage(load: () => Promise<ComponentType<PageProps>>) {
+  let Loaded: ComponentType<PageProps> | undefined;
+  const preload = () =>
+    load().then((component) => {
+      Loaded = component;
+      return component;
+    });
+  const Pending = lazy(async () => ({ default: await preload() }));
+  const Page = (props: PageProps) => (Loaded ? <Loaded {...props} /> : <Pending {...props} />);
+  return Object.assign(Page, { preload });
+}
+
 const placeholder = (title: string | ((s: S) => string), inShell = false) =>
-  lazy(async () => {
+  lazyPage(async () => {
     const { PlaceholderPage } = await import('./features/common/screens/placeholder_page');
-    return { default: () => <PlaceholderPage title={title} inShell={inShell} /> };
+    return function Placeholder() {
+      return <PlaceholderPage title={title} inShell={inShell} />;
+    };
   });
 
-export const loadLogin = () => import('./features/auth/screens/login');
-const Login = lazy(async () => ({ default: (await loadLogin()).Login }));
+const Login = lazyPage(async () => (await import('./features/auth/screens/login')).Login);
 
 /** Each path's page. Pages that are not built yet stand in with their name. */
 const pages: Record<RoutePath, ComponentType<PageProps>> = {
@@ -141,6 +158,10 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
   }, [entry]);
 
   useEffect(() => () => clearTimeout(timer.current), []);
+  // Most starts end on the login page: fetch it while the splash shows, so it slides in whole.
+  useEffect(() => {
+    void Login.preload();
+  }, []);
 
   return (
     <div className="route-stack">

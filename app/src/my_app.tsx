@@ -42,7 +42,11 @@ export function MyApp({ container }: { container: Container }) {
     GlobalFunction.containerKey.current = container;
     GlobalFunction.navigatorKey.current = navigator;
   }, [container, navigator]);
-  useEffect(() => () => navigator.dispose(), [navigator]);
+  useEffect(() => {
+    // Attached here too: a development re-mount disposes it once before the real mount.
+    navigator.attach();
+    return () => navigator.dispose();
+  }, [navigator]);
 
   useLayoutEffect(() => {
     GlobalFunction.changeStatusBarTheme();

@@ -60,6 +60,12 @@ export class BrowserNavigator implements AppNavigator {
       );
     }
     this.snapshot = this.read();
+    this.attach();
+  }
+
+  /** Follows the browser's back and forward again; safe to call more than once. */
+  attach(): void {
+    this.win.removeEventListener('popstate', this.onPopState);
     this.win.addEventListener('popstate', this.onPopState);
   }
 

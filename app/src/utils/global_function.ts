@@ -1,6 +1,8 @@
 import { toast } from 'sonner';
 import { setStatusBarColor } from '../config/theme';
-import type { Container } from './container';
+import { BoxNames, boxStoreProvider } from './box_store';
+import type { Container, Ref } from './container';
+import { inputDecoration } from './input_decoration';
 
 /** What code outside any page needs of the router. */
 export interface AppNavigator {
@@ -68,6 +70,15 @@ export class GlobalFunction {
     snackbarQueue.length = 0;
     snackbarShowing = false;
     toast.dismiss();
+  }
+
+  /** The frame of every form field. */
+  static readonly inputDecoration = inputDecoration;
+
+  /** The stored language code, "en" by default; for layouts that depend on the reading direction. */
+  static appLocale(ref: Ref): string {
+    const code = ref.read(boxStoreProvider).box(BoxNames.appSettings).get<unknown>('appLocal');
+    return typeof code === 'string' ? code : 'en';
   }
 
   /** The status bar follows a white page with dark icons. */

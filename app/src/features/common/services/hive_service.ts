@@ -1,5 +1,6 @@
 import { BoxNames, boxStoreProvider, type Box } from '../../../utils/box_store';
 import type { Ref } from '../../../utils/container';
+import { GlobalFunction } from '../../../utils/global_function';
 
 /** The settings store: session token, theme, language and the server's primary colour. */
 export class HiveService {
@@ -29,8 +30,7 @@ export class HiveService {
   }
 
   getAppLocale(): string {
-    const code = this.settings().get<unknown>('appLocal');
-    return typeof code === 'string' ? code : 'en';
+    return GlobalFunction.appLocale(this.ref);
   }
 
   setAppTheme(isDark: boolean): Promise<void> {

@@ -1,6 +1,6 @@
 import { forwardRef, useId, type InputHTMLAttributes, type ReactNode } from 'react';
 import { h, sp } from '../../../config/screen_util';
-import { inputDecoration } from './input_decoration';
+import { inputDecoration } from '../../../utils/input_decoration';
 import './controls.css';
 
 export interface CustomTextFormFieldProps extends Omit<

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { h, r, sp, w } from '../../../config/screen_util';
+import { h, r, sp, w } from '../config/screen_util';
 
 export interface InputDecoration {
   className: string;

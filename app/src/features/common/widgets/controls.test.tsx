@@ -1,0 +1,100 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { ConfirmationDialog } from './confirmation_dialog';
+import { CustomButton, TransparentButton } from './custom_button';
+import { CustomTextFormField } from './custom_text_form_field';
+import { customShapePath } from './custom_shape';
+
+describe('CustomButton', () => {
+  it('calls onTap on a tap, and without one does nothing', async () => {
+    const onTap = vi.fn();
+    render(
+      <>
+        <CustomButton title="Save" onTap={onTap} />
+        <CustomButton title="Idle" />
+      </>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Idle' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Idle' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('button', { name: 'Idle' }).querySelector('.ripple-ink')).toBeNull();
+  });
+
+  it('draws the negative action in red', () => {
+    render(<TransparentButton title="Cancel" onTap={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveStyle({ color: '#ff2424' });
+  });
+});
+
+describe('CustomTextFormField', () => {
+  it('shows its rule message under the field and marks the frame', () => {
+    render(
+      <CustomTextFormField label="Email" isRequired hintText="Enter Email" error="Invalid Email" />,
+    );
+    const input = screen.getByLabelText(/Email/);
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(input).toHaveAccessibleDescription('Invalid Email');
+    expect(input.closest('.input-frame')).toHaveClass('has-error');
+    expect(screen.getByText('*')).toHaveClass('required-star');
+  });
+
+  it('without an error shows no message and no star when not required', () => {
+    render(<CustomTextFormField label="Phone" isRequired={false} />);
+    expect(screen.getByLabelText('Phone')).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('*')).toBeNull();
+  });
+
+  it('a read-only field lets a tap reach the handler around it', async () => {
+    const onPick = vi.fn();
+    render(
+      <div onClick={onPick}>
+        <CustomTextFormField
+          label="Date of Birth"
+          isRequired
+          readOnly
+          value=""
+          onChange={() => undefined}
+        />
+      </div>,
+    );
+    const input = screen.getByLabelText(/Date of Birth/);
+    expect(input).toHaveAttribute('readonly');
+    expect(input).toHaveAttribute('tabindex', '-1');
+    await userEvent.click(input.closest('.input-frame') as HTMLElement);
+    expect(onPick).toHaveBeenCalled();
+  });
+
+  it('hides the text only when asked', () => {
+    render(
+      <>
+        <CustomTextFormField label="Password" isRequired={false} obscureText />
+        <CustomTextFormField label="Name" isRequired={false} />
+      </>,
+    );
+    expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'password');
+    expect(screen.getByLabelText('Name')).toHaveAttribute('type', 'text');
+  });
+});
+
+describe('ConfirmationDialog', () => {
+  it('"No" closes, "Yes" confirms and leaves closing to the caller', async () => {
+    const onConfirm = vi.fn();
+    const onClose = vi.fn();
+    render(<ConfirmationDialog isOpen onConfirm={onConfirm} onClose={onClose} />);
+    expect(screen.getByRole('dialog')).toHaveTextContent('Are you sure you want to delete it?');
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'No' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('customShapePath', () => {
+  it('runs down the left side, curves through the bottom centre and back up', () => {
+    expect(customShapePath(390, 200)).toBe('M0 0 L0 175 Q195 200 390 175 L390 0 Z');
+  });
+});

@@ -1,0 +1,85 @@
+import { fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const toast = vi.hoisted(() => {
+  const fn = vi.fn() as ReturnType<typeof vi.fn> & { dismiss: ReturnType<typeof vi.fn> };
+  fn.dismiss = vi.fn();
+  return fn;
+});
+vi.mock('sonner', () => ({ toast }));
+
+const { GlobalFunction } = await import('./global_function');
+
+type ToastOptions = { className: string; onAutoClose: () => void; onDismiss: () => void };
+const shown = () =>
+  toast.mock.calls.map(
+    ([message, options]) => `${(options as ToastOptions).className}: ${message}`,
+  );
+const closeCurrent = () => (toast.mock.calls.at(-1)?.[1] as ToastOptions).onAutoClose();
+
+beforeEach(() => {
+  toast.mockClear();
+  GlobalFunction.resetSnackbars();
+});
+
+describe('showCustomSnackbar', () => {
+  it('shows one at a time, in order, success in the primary colour and failure in red', () => {
+    GlobalFunction.showCustomSnackbar(false, 'Bad response!');
+    GlobalFunction.showCustomSnackbar(false, 'Unexpected error');
+    GlobalFunction.showCustomSnackbar(true, 'Saved');
+    expect(shown()).toEqual(['snackbar snackbar-failure: Bad response!']);
+    closeCurrent();
+    expect(shown().at(-1)).toBe('snackbar snackbar-failure: Unexpected error');
+    closeCurrent();
+    expect(shown().at(-1)).toBe('snackbar snackbar-success: Saved');
+    closeCurrent();
+    GlobalFunction.showCustomSnackbar(true, 'Again');
+    expect(shown()).toHaveLength(4);
+  });
+});
+
+describe('pickers', () => {
+  let picker: HTMLInputElement | undefined;
+  beforeEach(() => {
+    picker = undefined;
+    // jsdom has no native picker: catch the hidden input when it is asked to open.
+    Object.defineProperty(HTMLInputElement.prototype, 'showPicker', {
+      configurable: true,
+      value(this: HTMLInputElement) {
+        picker = this;
+      },
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(HTMLInputElement.prototype, 'showPicker');
+    expect(document.querySelectorAll('input[aria-hidden]')).toHaveLength(0);
+  });
+
+  it('pickDate returns the chosen day as yyyy-MM-dd within 1800..2101', async () => {
+    const result = GlobalFunction.pickDate();
+    expect(picker?.type).toBe('date');
+    expect([picker?.min, picker?.max]).toEqual(['1800-01-01', '2101-01-01']);
+    fireEvent.change(picker as HTMLInputElement, { target: { value: '1990-03-05' } });
+    await expect(result).resolves.toBe('1990-03-05');
+  });
+
+  it.each([
+    ['pickDate', () => GlobalFunction.pickDate()],
+    ['pickImageFromGallery', () => GlobalFunction.pickImageFromGallery()],
+    ['pickImageFromCamera', () => GlobalFunction.pickImageFromCamera()],
+  ])('%s gives none when cancelled', async (_, open) => {
+    const result = open();
+    fireEvent(picker as HTMLInputElement, new Event('cancel'));
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('the camera picker asks for the camera, the gallery does not', () => {
+    void GlobalFunction.pickImageFromCamera();
+    expect(picker?.getAttribute('capture')).toBe('environment');
+    expect(picker?.accept).toBe('image/*');
+    fireEvent(picker as HTMLInputElement, new Event('cancel'));
+    void GlobalFunction.pickImageFromGallery();
+    expect(picker?.hasAttribute('capture')).toBe(false);
+    fireEvent(picker as HTMLInputElement, new Event('cancel'));
+  });
+});
