@@ -45,9 +45,10 @@ describe('pickers', () => {
     // jsdom has no native picker: catch the hidden input when it is asked to open.
     Object.defineProperty(HTMLInputElement.prototype, 'showPicker', {
       configurable: true,
-      value(this: HTMLInputElement) {
+      value: vi.fn(function (this: HTMLInputElement) {
+        // eslint-disable-next-line @typescript-eslint/no-this-alias -- the input the app opened
         picker = this;
-      },
+      }),
     });
   });
   afterEach(() => {
