@@ -26,7 +26,6 @@ describe('AppTextStyle', () => {
       color,
     };
     expect(AppTextStyle[name]).toEqual(expected);
-    expect(new AppTextStyle()[name]).toBe(AppTextStyle[name]);
   });
 
   it.each(table)('the CSS class .%s draws the same style', (name) => {

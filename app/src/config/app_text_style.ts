@@ -34,54 +34,10 @@ const styles: Readonly<Record<TextStyleName, Readonly<CSSProperties>>> = {
 };
 
 /**
- * The app's named text styles. Read them statically (AppTextStyle.text16B700) or from an
- * instance (new AppTextStyle().text16B700); both give the same frozen style object.
+ * The app's named text styles. Colours are slot variables, so the same style objects serve
+ * every theme and context.
  */
-export class AppTextStyle {
-  static get text12B700(): CSSProperties {
-    return styles.text12B700;
-  }
-  static get text14B400(): CSSProperties {
-    return styles.text14B400;
-  }
-  static get text14B700(): CSSProperties {
-    return styles.text14B700;
-  }
-  static get text16B400(): CSSProperties {
-    return styles.text16B400;
-  }
-  static get text16B700(): CSSProperties {
-    return styles.text16B700;
-  }
-  static get text24B700(): CSSProperties {
-    return styles.text24B700;
-  }
-  static get hintText16B400(): CSSProperties {
-    return styles.hintText16B400;
-  }
-
-  get text12B700(): CSSProperties {
-    return styles.text12B700;
-  }
-  get text14B400(): CSSProperties {
-    return styles.text14B400;
-  }
-  get text14B700(): CSSProperties {
-    return styles.text14B700;
-  }
-  get text16B400(): CSSProperties {
-    return styles.text16B400;
-  }
-  get text16B700(): CSSProperties {
-    return styles.text16B700;
-  }
-  get text24B700(): CSSProperties {
-    return styles.text24B700;
-  }
-  get hintText16B400(): CSSProperties {
-    return styles.hintText16B400;
-  }
-}
+export const AppTextStyle: Readonly<Record<TextStyleName, Readonly<CSSProperties>>> = styles;
 
 /** Changes to a text style; a numeric fontSize is in design pixels. */
 export type TextStyleChanges = Omit<CSSProperties, 'fontSize'> & { fontSize?: number | string };

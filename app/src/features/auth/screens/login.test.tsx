@@ -48,6 +48,17 @@ beforeEach(async () => {
   answerLogin(ok);
 });
 
+describe('keyboard actions', () => {
+  it('Next on the contact moves to the password; Done on the password logs in', async () => {
+    const user = await openLogin();
+    await user.type(contact(), '0170000{Enter}');
+    expect(password()).toHaveFocus();
+    expect(sent).toEqual([]);
+    await user.type(password(), 'secret1{Enter}');
+    await waitFor(() => expect(sent).toEqual([{ contact: '0170000', password: 'secret1' }]));
+  });
+});
+
 describe('field rules', () => {
   it('an empty form shows both messages and sends nothing', async () => {
     const user = await openLogin();

@@ -35,6 +35,7 @@ export function Login() {
   const {
     register,
     handleSubmit,
+    setFocus,
     formState: { errors },
   } = useForm<LoginForm>({
     // Typed texts are kept app-wide, so coming back to the page shows them again.
@@ -85,6 +86,13 @@ export function Login() {
               autoComplete="username"
               error={errors.contact?.message}
               {...contactField}
+              onKeyDown={(event) => {
+                // The keyboard's Next moves on to the password instead of submitting.
+                if (event.key === 'Enter') {
+                  event.preventDefault();
+                  setFocus('password');
+                }
+              }}
             />
           </div>
           <div style={{ marginTop: h(20) }}>
