@@ -257,20 +257,26 @@ export class ApiInterceptors {
     });
   }
 
+  /** Statuses whose "message" the response hook shows itself. */
+  static readonly shownStatuses: ReadonlySet<number> = new Set([302, 400, 403, 404, 409, 422]);
+
+  /** Whether the hooks have already told the user about a response with this status and body. */
+  static reported(response: ApiResponse): boolean {
+    if (response.statusCode === 401) return true;
+    return (
+      ApiInterceptors.shownStatuses.has(response.statusCode) &&
+      messageOf(response.data) !== undefined
+    );
+  }
+
   static _handleResponse(response: ApiResponse, ref: Ref): void {
+    if (response.statusCode === 401) {
+      ApiInterceptors._handleUnauthorized(ref);
+      return;
+    }
     const message = messageOf(response.data);
-    switch (response.statusCode) {
-      case 302:
-      case 400:
-      case 403:
-      case 404:
-      case 409:
-      case 422:
-        if (message !== undefined) GlobalFunction.showCustomSnackbar(false, message);
-        break;
-      case 401:
-        ApiInterceptors._handleUnauthorized(ref);
-        break;
+    if (ApiInterceptors.shownStatuses.has(response.statusCode) && message !== undefined) {
+      GlobalFunction.showCustomSnackbar(false, message);
     }
   }
 

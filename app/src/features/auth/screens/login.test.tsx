@@ -164,6 +164,27 @@ describe('logging in', () => {
   });
 });
 
+describe('failures the HTTP hooks do not show', () => {
+  it.each([
+    [
+      429,
+      { message: 'Too many attempts. Please try again in 60 seconds.' },
+      'Too many attempts. Please try again in 60 seconds.',
+    ],
+    [500, { message: 'Server Error' }, 'Server Error'],
+    [200, { message: 'ok', data: {} }, 'Unexpected error'],
+  ])('a %i answer is still told to the seller', async (status, body, told) => {
+    answerLogin(() => HttpResponse.json(body, { status }));
+    const user = await openLogin();
+    await user.type(contact(), 'seller@shop.test');
+    await user.type(password(), 'secret1');
+    await user.click(logIn());
+    await waitFor(() => expect(snackbars).toEqual([`-${told}`]));
+    expect(window.location.pathname).toBe('/login');
+    expect(contact().value).toBe('seller@shop.test');
+  });
+});
+
 describe('page state', () => {
   it('keeps the texts and the visibility choice after leaving and coming back', async () => {
     const user = await openLogin();

@@ -4,6 +4,7 @@ import { h, sp, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
 import { useCell, useRead, useRef, useWatch } from '../../../utils/container';
+import { GlobalFunction } from '../../../utils/global_function';
 import { rule, Validators } from '../../../utils/validators';
 import { selectedTabIndexProvider } from '../../common/providers/selected_tab_index_provider';
 import { AppLogo } from '../../common/widgets/app_logo';
@@ -64,6 +65,7 @@ export function Login() {
     const result = await auth.login(contact.trim(), password);
     ref.set(selectedTabIndexProvider, 0);
     if (result.isSuccess) AppRouter.push('/dashboard');
+    else if (result.notice) GlobalFunction.showCustomSnackbar(false, result.notice);
   });
 
   return (

@@ -48,29 +48,47 @@ describe('login', () => {
   });
 
   it.each([
+    // answer, status, body, message, snackbars from the hooks, what the page still has to show
     [
       '422 with a message',
       422,
       { message: 'Invalid credentials' },
-      false,
       'Invalid credentials',
       ['-Invalid credentials'],
+      undefined,
     ],
-    ['200 without a token', 200, { message: 'ok', data: {} }, false, /^Error in login: /, []],
+    [
+      '429 with a message',
+      429,
+      { message: 'Too many attempts' },
+      'Too many attempts',
+      [],
+      'Too many attempts',
+    ],
+    ['500 without a message', 500, {}, '', [], 'Unexpected error'],
+    [
+      '200 without a token',
+      200,
+      { message: 'ok', data: {} },
+      /^Error in login: /,
+      [],
+      'Unexpected error',
+    ],
     [
       '200 with a number token',
       200,
       { message: 'ok', data: { access: { token: 5 } } },
-      false,
       /^Error in login: /,
       [],
+      'Unexpected error',
     ],
-  ] as const)('answered %s', async (_, status, body, ok, message, shown) => {
+  ] as const)('answered %s', async (_, status, body, message, shown, notice) => {
     post('/api/seller/login', status, body);
     const result = await service().login('a', 'bbbbbb');
-    expect(result.isSuccess).toBe(ok);
+    expect(result.isSuccess).toBe(false);
     if (typeof message === 'string') expect(result.message).toBe(message);
     else expect(result.message).toMatch(message);
+    expect(result.notice).toBe(notice);
     expect(snackbars).toEqual(shown);
     expect(ref.read(authServiceProvider)).toBe(false);
     expect(boxes.box(BoxNames.authBox).get('token')).toBeUndefined();

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { apiClientProvider, messageOf } from '../../../utils/api_client';
+import { ApiInterceptors, apiClientProvider, messageOf } from '../../../utils/api_client';
 import { StateNotifier, errorText, type Ref } from '../../../utils/container';
 import { debugLog } from '../../../utils/debug_log';
 import {
@@ -38,8 +38,16 @@ export class AuthService extends StateNotifier<boolean> {
     return this.busy(async () => {
       try {
         const response = await this.repository.login(contact, password);
-        if (response.statusCode !== 200) return failure(messageOf(response.data) ?? '');
-        const token = v.parse(LoginSchema, response.data).data.access.token;
+        if (response.statusCode !== 200) {
+          const message = messageOf(response.data) ?? '';
+          if (ApiInterceptors.reported(response)) return failure(message);
+          return { ...failure(message), notice: message || 'Unexpected error' };
+        }
+        const parsed = v.safeParse(LoginSchema, response.data);
+        if (!parsed.success) {
+          return { ...logged('login', new v.ValiError(parsed.issues)), notice: 'Unexpected error' };
+        }
+        const token = parsed.output.data.access.token;
         void this.ref.read(hiveServiceProvider).saveToken(token);
         this.ref.read(apiClientProvider).updateToken(token);
         return success();

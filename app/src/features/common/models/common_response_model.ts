@@ -3,6 +3,8 @@ export interface CommonResponseModel<T = unknown> {
   isSuccess: boolean;
   message: string;
   data?: T;
+  /** A failure the HTTP hooks did not show (a 429 or 500, a malformed body): the page shows it. */
+  notice?: string;
 }
 
 export function success<T>(data?: T): CommonResponseModel<T> {
