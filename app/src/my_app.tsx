@@ -48,13 +48,18 @@ export function MyApp({ container }: { container: Container }) {
     return () => navigator.dispose();
   }, [navigator]);
 
-  useLayoutEffect(() => {
-    GlobalFunction.changeStatusBarTheme();
+  // Built during render, so the pages below already read the new primary colour.
+  const theme = useMemo(() => {
     // A stored colour that is not valid hexadecimal keeps the previous one.
     const primary = settings.primaryColor ? tryHexToColor(settings.primaryColor) : undefined;
     if (primary !== undefined) AppStaticColor.primary = primary;
-    applyTheme(getAppTheme(settings.isDarkTheme));
+    return getAppTheme(settings.isDarkTheme);
   }, [settings]);
+
+  useLayoutEffect(() => {
+    GlobalFunction.changeStatusBarTheme();
+    applyTheme(theme);
+  }, [theme]);
 
   const dir = textDirection(settings.appLocal);
   return (
