@@ -51,14 +51,7 @@ export const ORDER_STATUSES = [
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 // The delivery steps in order; a cancelled order leaves the chain after "pending" or "confirm".
-const CHAIN: OrderStatus[] = [
-  'pending',
-  'confirm',
-  'processing',
-  'pickup',
-  'on_the_way',
-  'delivered',
-];
+const CHAIN: OrderStatus[] = ORDER_STATUSES.filter((status) => status !== 'cancelled');
 
 export interface SeedResult {
   marketplace: boolean;
