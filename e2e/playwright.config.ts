@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './support/chromium';
+import { chromiumFlags, findChromium } from './support/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8799);
 const baseURL = `http://127.0.0.1:${port}`;
+// Known before any test starts: a browser on the machine, or the packaged one extracted now.
+const executablePath = await findChromium();
 
 export default defineConfig({
   testDir: './tests',
@@ -20,13 +22,10 @@ export default defineConfig({
     locale: 'en-US',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath,
+      // Playwright's default, stated: --no-sandbox, which a root or container run needs.
+      chromiumSandbox: false,
+      args: chromiumFlags,
     },
   },
   webServer: {

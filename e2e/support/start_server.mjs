@@ -14,6 +14,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'server/src
     ...process.env,
     DATA_DIR: dataDir,
     NODE_ENV: 'development',
+    DEV_ROUTES: '1',
     PORT: process.env.E2E_PORT ?? '8799',
   },
 });
