@@ -1,102 +1,61 @@
-// Performance benchmarks: bundle sizes of the app's build (gzipped), against the floor of a bare
-// React page built by the same Vite setup in the same run. Prints a table, writes results.json.
-import { mkdirSync, readFileSync, rmSync, writeFileSync, readdirSync, statSync } from 'node:fs';
+// Performance benchmarks in one run: bundle sizes against a bare React page, Lighthouse mobile
+// scores for the login page and the signed-in dashboard, and axe-core over every page that shows
+// something. Prints tables and writes results.json.
+import { rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
+import { auditRoutes, routePaths } from './axe.mjs';
+import { logIn, startBrowser } from './browser.mjs';
+import { buildApp, bundleSizes } from './bundle_size.mjs';
+import { audit } from './lighthouse.mjs';
+import { printAxe, printBundle, printLighthouse, targets } from './report.mjs';
+import { startServer } from './server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..');
-const appRoot = join(repo, 'app');
 const work = join(here, '.floor');
 const appOut = join(work, 'app-dist');
-const floorRoot = join(work, 'floor');
-const floorOut = join(work, 'floor-dist');
 
-const gz = (file) => gzipSync(readFileSync(file)).length;
-const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10;
-
-function walk(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? walk(path) : [path];
-  });
-}
-
-/** The JS and CSS files a manifest entry needs before it can show: itself and its static imports. */
-function closure(manifest, key, seen = new Set()) {
-  const chunk = manifest[key];
-  if (!chunk || seen.has(key)) return seen;
-  seen.add(key);
-  for (const imported of chunk.imports ?? []) closure(manifest, imported, seen);
-  return seen;
-}
-
-function filesOf(manifest, keys) {
-  const files = new Set();
-  for (const key of keys) {
-    const chunk = manifest[key];
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-  }
-  return [...files];
-}
+const settled = (promise) => promise.catch((error) => ({ error: String(error?.message ?? error) }));
 
 rmSync(work, { recursive: true, force: true });
-mkdirSync(floorRoot, { recursive: true });
+await buildApp(join(repo, 'app'), appOut);
+const bundle = await bundleSizes(appOut, work);
+printBundle(bundle);
 
-await build({
-  root: appRoot,
-  configFile: join(appRoot, 'vite.config.ts'),
-  logLevel: 'warn',
-  build: { outDir: appOut, emptyOutDir: true, manifest: 'manifest.json' },
-});
+const server = await startServer(repo, appOut);
+let browser;
+const results = { date: new Date().toISOString(), ...bundle, targets };
+try {
+  browser = await startBrowser();
+  results.chromium = browser.chromePath;
+  const { origin } = server;
 
-writeFileSync(
-  join(floorRoot, 'index.html'),
-  '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-);
-writeFileSync(
-  join(floorRoot, 'main.tsx'),
-  "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<p>floor</p>);\n",
-);
-await build({
-  root: floorRoot,
-  configFile: false,
-  plugins: [react()],
-  logLevel: 'warn',
-  build: { outDir: floorOut, emptyOutDir: true, target: 'es2022' },
-});
+  // The login page as a first visit (Lighthouse clears the origin's storage first), then the
+  // dashboard as a signed-in seller: logged in through the page, the session's storage kept, but
+  // loaded cold like the login page (no HTTP cache, no service worker cache), so the two compare.
+  const lighthouse = {};
+  lighthouse['/login'] = await settled(audit(`${origin}/login`, browser.port));
+  const page = await browser.profile.newPage();
+  await logIn(page, origin);
+  const cdp = await browser.profile.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'cache_storage,service_workers',
+  });
+  await page.close();
+  lighthouse['/dashboard'] = await settled(
+    audit(`${origin}/dashboard`, browser.port, { keepStorage: true }),
+  );
+  results.lighthouse = lighthouse;
+  printLighthouse(lighthouse);
 
-const manifest = JSON.parse(readFileSync(join(appOut, 'manifest.json'), 'utf8'));
-const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
-const loginKey = Object.keys(manifest).find((key) =>
-  key.endsWith('features/auth/screens/login.tsx'),
-);
-if (!entry || !loginKey) throw new Error('The build has no entry or no login chunk');
-const loginFiles = filesOf(manifest, [...closure(manifest, entry), ...closure(manifest, loginKey)]);
-const loginBytes = loginFiles.reduce((sum, file) => sum + gz(join(appOut, file)), 0);
-
-const codeFiles = (dir) => walk(dir).filter((file) => /\.(js|css)$/.test(file));
-const totalBytes = codeFiles(appOut).reduce((sum, file) => sum + gz(file), 0);
-const floorBytes = codeFiles(floorOut).reduce((sum, file) => sum + gz(file), 0);
-
-const results = {
-  date: new Date().toISOString(),
-  loginRouteKB: kb(loginBytes),
-  totalKB: kb(totalBytes),
-  floorKB: kb(floorBytes),
-  ratio: Math.round((loginBytes / floorBytes) * 100) / 100,
-  loginRouteFiles: loginFiles,
-};
-writeFileSync(join(here, 'results.json'), JSON.stringify(results, null, 2) + '\n');
-
-console.table({
-  'login route (JS + CSS, gzip)': `${results.loginRouteKB} KB`,
-  'whole build (JS + CSS, gzip)': `${results.totalKB} KB`,
-  'bare React page (floor)': `${results.floorKB} KB`,
-  'login route / floor': `${results.ratio}x`,
-});
-console.log(`written ${relative(repo, join(here, 'results.json'))}`);
+  results.axe = await auditRoutes(browser.browser, origin, routePaths(repo));
+  printAxe(results.axe);
+} finally {
+  await browser?.stop();
+  await server.stop();
+  writeFileSync(join(here, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  console.log(`written ${relative(repo, join(here, 'results.json'))}`);
+}

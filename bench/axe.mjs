@@ -1,0 +1,101 @@
+// axe-core over every page of the route table that shows something when opened by its path.
+/* global document, location, window -- the functions passed to page.evaluate run in the page */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { logIn, phone } from './browser.mjs';
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+export const impacts = ['critical', 'serious', 'moderate', 'minor'];
+
+/** Pages a signed-out visitor sees; every other page is audited signed in. */
+const signedOut = new Set([
+  '/login',
+  '/registration',
+  '/forgotPassword',
+  '/createPassword',
+  '/confirmOTP',
+  '/underReview',
+]);
+
+/** The paths of the app's route table, in its order, without the splash (it only passes by). */
+export function routePaths(repo) {
+  const source = readFileSync(join(repo, 'app/src/config/routes.tsx'), 'utf8');
+  const table = source.slice(source.indexOf('export const routeTable'));
+  const body = table.slice(0, table.indexOf('} as const'));
+  const paths = [...body.matchAll(/^\s*'(\/[^']*)':\s*\{/gm)].map((m) => m[1]);
+  if (paths.length === 0) throw new Error('No routes found in app/src/config/routes.tsx');
+  return paths.filter((path) => path !== '/');
+}
+
+async function settle(page) {
+  await page.waitForLoadState('networkidle');
+  // Contrast is only meaningful once the page has slid in.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** What the page shows, or why it is left out of the audit. */
+async function shownOrWhyNot(page, path) {
+  const { pathname, text } = await page.evaluate(() => ({
+    pathname: location.pathname,
+    text: (document.getElementById('root')?.innerText ?? '').trim(),
+  }));
+  if (pathname !== path) return `opens ${pathname} instead`;
+  if (!text) return 'shows nothing';
+  if (text === 'Invalid Route') return 'shows "Invalid Route"';
+  return null;
+}
+
+async function auditPage(context, origin, path) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${origin}${path}`);
+    await settle(page);
+    const skipped = await shownOrWhyNot(page, path);
+    if (skipped) return { path, skipped };
+    // Evaluated over the debugging protocol, so the app's Content Security Policy stays as it is.
+    await page.evaluate(axeSource);
+    const violations = await page.evaluate(async () => {
+      const { violations } = await window.axe.run(document);
+      return violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.length,
+      }));
+    });
+    const counts = Object.fromEntries(
+      impacts.map((impact) => [impact, violations.filter((v) => v.impact === impact).length]),
+    );
+    return { path, counts, violations };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Audits each route, signed out or signed in as its page expects. */
+export async function auditRoutes(browser, origin, paths) {
+  const guest = await browser.newContext(phone);
+  const seller = await browser.newContext(phone);
+  try {
+    const start = await seller.newPage();
+    await logIn(start, origin);
+    await start.close();
+    const results = [];
+    for (const path of paths) {
+      const context = signedOut.has(path) ? guest : seller;
+      results.push(
+        await auditPage(context, origin, path).catch((error) => ({ path, error: error.message })),
+      );
+    }
+    return results;
+  } finally {
+    await guest.close();
+    await seller.close();
+  }
+}

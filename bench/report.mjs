@@ -1,0 +1,62 @@
+// Prints the bench's figures as tables, each beside its target. The bench reports; it never fails
+// on a missed target.
+import { impacts } from './axe.mjs';
+
+export const targets = {
+  performance: 95,
+  accessibility: 100,
+  axe: 'no serious or critical violations',
+};
+
+const met = (ok) => (ok ? 'yes' : 'NO');
+
+export function printBundle(bundle) {
+  console.log('\nBundle sizes');
+  console.table({
+    'login route (JS + CSS, gzip)': `${bundle.loginRouteKB} KB`,
+    'whole build (JS + CSS, gzip)': `${bundle.totalKB} KB`,
+    'bare React page (floor)': `${bundle.floorKB} KB`,
+    'login route / floor': `${bundle.ratio}x`,
+  });
+}
+
+export function printLighthouse(runs) {
+  console.log('\nLighthouse, mobile');
+  const rows = {};
+  for (const [name, run] of Object.entries(runs)) {
+    if (run.error) {
+      rows[name] = { score: 'failed', target: '', met: run.error };
+      continue;
+    }
+    const { performance, accessibility } = run.scores;
+    rows[`${name} performance`] = {
+      score: performance,
+      target: `>= ${targets.performance}`,
+      met: met(performance >= targets.performance),
+    };
+    rows[`${name} accessibility`] = {
+      score: accessibility,
+      target: `${targets.accessibility}`,
+      met: met(accessibility >= targets.accessibility),
+    };
+    rows[`${name} best-practices`] = { score: run.scores['best-practices'], target: '', met: '' };
+  }
+  console.table(rows);
+}
+
+export function printAxe(pages) {
+  console.log(`\naxe-core violations by impact (target: ${targets.axe})`);
+  const rows = {};
+  for (const page of pages) {
+    if (page.skipped || page.error) {
+      rows[page.path] = { note: page.skipped ?? `failed: ${page.error}` };
+      continue;
+    }
+    rows[page.path] = {
+      ...page.counts,
+      met: met(page.counts.critical + page.counts.serious === 0),
+      note: page.violations.map((v) => v.id).join(', '),
+    };
+  }
+  console.table(rows, [...impacts, 'met', 'note']);
+}
