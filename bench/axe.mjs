@@ -67,6 +67,8 @@ async function auditPage(context, origin, path) {
         impact: v.impact,
         help: v.help,
         nodes: v.nodes.length,
+        // A few of the elements, enough to find the rule's cause.
+        where: v.nodes.slice(0, 5).map((node) => node.target.join(' ')),
       }));
     });
     const counts = Object.fromEntries(
