@@ -15,7 +15,11 @@ export function failureLocale(boxes: BoxStore | undefined): string {
     stored = undefined;
   }
   const code =
-    typeof stored === 'string' ? stored : typeof navigator === 'undefined' ? '' : navigator.language;
+    typeof stored === 'string'
+      ? stored
+      : typeof navigator === 'undefined'
+        ? ''
+        : navigator.language;
   return resolveLocale(code);
 }
 
@@ -51,7 +55,10 @@ const buttonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-const reload = () => location.reload();
+/** Retry starts the page over; a seam for tests, which cannot reload. */
+export const pageReload = { run: (): void => location.reload() };
+
+const reload = () => pageReload.run();
 
 /** A whole-page message with Retry, drawn without React: nothing of the app may have started. */
 export function showStartFailure(target: HTMLElement, locale: string): void {

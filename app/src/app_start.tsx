@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppErrorBoundary, failureLocale, showStartFailure } from './app_failure';
 import { tabPaths, type TabPath } from './config/routes';
 import { commonServiceProvider } from './features/common/providers/common_service_provider';
@@ -73,7 +73,7 @@ export async function restoreSession(container: Container, path: string): Promis
 export async function startApp(
   root: HTMLElement | null,
   options: { dbName?: string; path?: string; onStarted?: () => void } = {},
-): Promise<void> {
+): Promise<Root | undefined> {
   let boxes: BoxStore | undefined;
   const target = root ?? document.body;
   try {
@@ -83,7 +83,8 @@ export async function startApp(
     const container = createAppContainer(boxes);
     await restoreSession(container, options.path ?? location.pathname);
     const opened = boxes;
-    createRoot(root).render(
+    const view = createRoot(root);
+    view.render(
       <StrictMode>
         <AppErrorBoundary locale={() => failureLocale(opened)}>
           <MyApp container={container} />
@@ -91,8 +92,10 @@ export async function startApp(
       </StrictMode>,
     );
     options.onStarted?.();
+    return view;
   } catch (err) {
     debugLog(`The app could not start: ${errorText(err)}`);
     showStartFailure(target, failureLocale(boxes));
+    return undefined;
   }
 }

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useRef } from '../utils/container';
-import type { AppColors } from './app_color';
+import { AppStaticColor, tryHexToColor, type AppColors } from './app_color';
 import { useAppSettings } from './app_settings';
 import { getAppTheme } from './theme';
 
@@ -10,6 +10,10 @@ import { getAppTheme } from './theme';
  */
 export function useAppColors(): AppColors {
   const settings = useAppSettings(useRef().container);
-  // The root view has already set the run-time primary colour from these settings.
-  return useMemo(() => getAppTheme(settings.isDarkTheme).colors, [settings]);
+  return useMemo(() => {
+    // As the root view reads it: a stored colour that is not valid keeps the previous one.
+    const stored = settings.primaryColor ? tryHexToColor(settings.primaryColor) : undefined;
+    const colors = getAppTheme(settings.isDarkTheme).colors;
+    return colors.copyWith({ primaryColor: stored ?? AppStaticColor.primary });
+  }, [settings]);
 }

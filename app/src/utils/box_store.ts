@@ -157,9 +157,8 @@ export class BoxStore {
   private channel: BroadcastChannel | undefined;
 
   private constructor(
-    /** @internal undefined when the device gives the app no database */ public db:
-      | IDBPDatabase
-      | undefined,
+    /** @internal none when the device gives the app no database */
+    public db: IDBPDatabase | undefined,
     private readonly dbName: string,
   ) {
     if (db && typeof BroadcastChannel !== 'undefined') {

@@ -98,7 +98,8 @@ export const messagesEn = {
   select: 'Select',
   selectGender: 'Select Gender',
   sendOtp: 'Send OTP',
-  sessionNotSaved: "Your sign-in can't be saved on this device, so it lasts until you close the app.",
+  sessionNotSaved:
+    "Your sign-in can't be saved on this device, so it lasts until you close the app.",
   setPassword: 'Set Password',
   shippingInfo: 'Shipping Info',
   shopAddress: 'Shop Address',
