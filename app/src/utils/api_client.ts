@@ -1,10 +1,9 @@
 import { apiBaseUrl } from '../config/app_constants';
 import { resolveLocale, S } from '../generated/l10n';
-import { BoxNames, boxStoreProvider } from './box_store';
 import { provider, type Ref } from './container';
 import { GlobalFunction } from './global_function';
 import { redactBody, redactHeaders, logLine } from './api_logger';
-import { SessionScope } from './session_scope';
+import { SessionScope, signOut } from './session_scope';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 
@@ -328,15 +327,10 @@ export class ApiInterceptors {
   }
 
   static _handleUnauthorized(ref: Ref): void {
-    const scope = SessionScope.of(ref.container);
     // A late answer to a session that has already ended must not end the one after it.
-    if (!scope.isCurrent(ref.container)) return;
+    if (!SessionScope.of(ref.container).isCurrent(ref.container)) return;
     GlobalFunction.showCustomSnackbar(false, 'Unauthorized');
-    const authBox = ref.read(boxStoreProvider).box(BoxNames.authBox);
-    void authBox.delete('token').then(() => authBox.clear());
-    GlobalFunction.navigatorKey.current?.go('/login');
-    // In the same turn as the navigation, so the pages are rebuilt once, on the login page.
-    scope.endSession(ref.container);
+    signOut(ref);
   }
 }
 

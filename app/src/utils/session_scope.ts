@@ -1,4 +1,6 @@
-import { carryOverrides, createContainer, type Container } from './container';
+import { BoxNames, boxStoreProvider } from './box_store';
+import { carryOverrides, createContainer, errorText, type Container, type Ref } from './container';
+import { debugLog } from './debug_log';
 import { GlobalFunction } from './global_function';
 
 export interface Session {
@@ -64,4 +66,21 @@ export class SessionScope {
   };
 
   snapshot = (): Session => this.#session;
+}
+
+/**
+ * Signs the seller out on this device (a 401, a log-out): the token leaves the store, the login
+ * page opens and every state starts again. A session that has already ended is left alone.
+ */
+export function signOut(ref: Ref): void {
+  const scope = SessionScope.of(ref.container);
+  if (!scope.isCurrent(ref.container)) return;
+  const authBox = ref.read(boxStoreProvider).box(BoxNames.authBox);
+  void authBox
+    .delete('token')
+    .then(() => authBox.clear())
+    .catch((err: unknown) => debugLog(`The token could not be deleted: ${errorText(err)}`));
+  GlobalFunction.navigatorKey.current?.go('/login');
+  // In the same turn as the navigation, so the pages are rebuilt once, on the login page.
+  scope.endSession(ref.container);
 }
