@@ -187,7 +187,7 @@ describe('the wait before leaving', () => {
     // Only the splash's own timer is faked; the network and the database keep real time.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const done = _init(ref, () => true);
-    if (phone) await vi.waitFor(() => expect(checkUser.mock.results[0]?.value).toBeDefined());
+    // The wait starts once the server has answered.
     if (phone) await checkUser.mock.results[0].value;
 
     await vi.advanceTimersByTimeAsync(2999);
