@@ -1,13 +1,23 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppContainer, openBoxes } from './app_start';
 import { AppStaticColor } from './config/app_color';
 import { MyApp } from './my_app';
+import { startMsw } from './testing/msw';
 import { recordSnackbars, testContainer } from './testing/test_container';
+import { apiClientProvider } from './utils/api_client';
 import { BoxNames, type Box } from './utils/box_store';
-import type { Container } from './utils/container';
+import { Ref, type Container } from './utils/container';
+import { GlobalFunction } from './utils/global_function';
+import { SessionScope } from './utils/session_scope';
+
+const server = startMsw();
 
 let container: Container;
 let settings: Box;
+let snackbars: string[];
 
 const html = document.documentElement;
 const primaryCss = () => html.style.getPropertyValue('--primaryColor');
@@ -21,7 +31,7 @@ beforeEach(async () => {
   const made = await testContainer();
   container = made.container;
   settings = made.boxes.box(BoxNames.appSettings);
-  recordSnackbars();
+  snackbars = recordSnackbars();
   // The colour and the document attributes are global; each case starts from the built-in state.
   AppStaticColor.primary = AppStaticColor.defaultPrimary;
   for (const name of ['data-theme', 'lang', 'dir', 'style']) html.removeAttribute(name);
@@ -103,5 +113,60 @@ describe('primary colour', () => {
     renderAt('/login');
     await act(() => settings.clear());
     expect(primaryCss()).toBe('#ff0000');
+  });
+});
+
+describe('session end', () => {
+  it('after a 401 the login page shows none of what was typed before', async () => {
+    server.use(
+      http.get('*/api/x', () =>
+        HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }),
+      ),
+    );
+    renderAt('/login');
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('Phone or Email'), 'seller@shop.test');
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    act(() => GlobalFunction.navigator.push('/dashboard'));
+
+    const current = () => Ref.of(GlobalFunction.containerKey.current!);
+    await act(() =>
+      current()
+        .read(apiClientProvider)
+        .get('/api/x')
+        .catch(() => undefined),
+    );
+
+    expect(await screen.findByRole('heading', { name: 'Welcome back!' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/login');
+    expect(screen.getByLabelText('Phone or Email')).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Show password' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(snackbars).toEqual(['-Unauthorized']);
+  });
+});
+
+describe('a sign-in the device cannot keep', () => {
+  const notice =
+    "-Your sign-in can't be saved on this device, so it lasts until you close the app.";
+
+  it('is told once, and not again when a session ends', async () => {
+    vi.spyOn(crypto, 'subtle', 'get').mockReturnValue(undefined as unknown as SubtleCrypto);
+    container = createAppContainer(await openBoxes(`my_app_memory_${Date.now()}`));
+    renderAt('/login');
+    await screen.findByRole('heading', { name: 'Welcome back!' });
+    expect(snackbars).toEqual([notice]);
+
+    act(() => void SessionScope.of(container).endSession());
+    await screen.findByRole('heading', { name: 'Welcome back!' });
+    expect(snackbars).toEqual([notice]);
+  });
+
+  it('is not mentioned where the device keeps it', async () => {
+    renderAt('/login');
+    await screen.findByRole('heading', { name: 'Welcome back!' });
+    expect(snackbars).toEqual([]);
   });
 });

@@ -3,38 +3,39 @@ import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } f
 import { Toaster } from 'sonner';
 import { AppRoutes } from './app_routes';
 import { AppStaticColor, tryHexToColor } from './config/app_color';
+import { useAppSettings } from './config/app_settings';
 import { routeByName } from './config/routes';
 import { applyTheme, getAppTheme } from './config/theme';
-import { LocalizationScope } from './generated/l10n_scope';
+import { LocalizationScope, useS } from './generated/l10n_scope';
 import { textDirection } from './generated/l10n';
-import { BoxNames, boxStoreProvider } from './utils/box_store';
+import { boxStoreProvider, type BoxStore } from './utils/box_store';
 import { BrowserNavigator } from './utils/browser_navigator';
 import { Ref, type Container } from './utils/container';
 import { GlobalFunction } from './utils/global_function';
+import { SessionScope } from './utils/session_scope';
 
-export interface AppSettings {
-  isDarkTheme: boolean;
-  primaryColor?: string;
-  appLocal: string;
+// Stores whose seller has been told the sign-in is not kept: once per run, whatever remounts.
+const toldInMemory = new WeakSet<BoxStore>();
+
+/** Tells the seller once when the device keeps the sign-in only until the app is closed. */
+function InMemoryNotice({ boxes }: { boxes: BoxStore }) {
+  const s = useS();
+  useEffect(() => {
+    if (!boxes.keepsSessionInMemory || toldInMemory.has(boxes)) return;
+    toldInMemory.add(boxes);
+    GlobalFunction.showCustomSnackbar(false, s.sessionNotSaved);
+  }, [boxes, s]);
+  return null;
 }
 
-/** Reads the settings box with its defaults. */
-export function readAppSettings(values: Record<string, unknown>): AppSettings {
-  return {
-    isDarkTheme: values.isDarkTheme === true,
-    primaryColor: typeof values.primaryColor === 'string' ? values.primaryColor : undefined,
-    appLocal: typeof values.appLocal === 'string' ? values.appLocal : 'en',
-  };
-}
-
-function useAppSettings(container: Container): AppSettings {
-  const box = Ref.of(container).read(boxStoreProvider).box(BoxNames.appSettings);
-  const values = useSyncExternalStore(box.subscribe, box.snapshot);
-  return useMemo(() => readAppSettings(values), [values]);
-}
-
-/** The root view: rebuilds theme, language and primary colour whenever the settings box changes. */
-export function MyApp({ container }: { container: Container }) {
+/**
+ * The root view: rebuilds theme, language and primary colour whenever the settings box changes,
+ * and every page afresh when a session ends (the container is replaced then).
+ */
+export function MyApp({ container: first }: { container: Container }) {
+  const scope = SessionScope.of(first);
+  const { container, serial } = useSyncExternalStore(scope.subscribe, scope.snapshot);
+  const boxes = Ref.of(container).read(boxStoreProvider);
   const settings = useAppSettings(container);
   const [navigator] = useState(() => new BrowserNavigator(routeByName));
 
@@ -65,7 +66,7 @@ export function MyApp({ container }: { container: Container }) {
   return (
     <StoreProvider store={container}>
       <LocalizationScope locale={settings.appLocal}>
-        <AppRoutes navigator={navigator} />
+        <AppRoutes key={serial} navigator={navigator} />
         <Toaster
           position="bottom-center"
           visibleToasts={1}
@@ -75,6 +76,7 @@ export function MyApp({ container }: { container: Container }) {
           offset={{ bottom: 88, left: 16, right: 16 }}
           mobileOffset={{ bottom: 88, left: 16, right: 16 }}
         />
+        <InMemoryNotice boxes={boxes} />
       </LocalizationScope>
     </StoreProvider>
   );

@@ -107,6 +107,11 @@ export class S {
     return this.message('all');
   }
 
+  /** `Tervana Seller couldn't start.` */
+  get appCouldNotStart(): string {
+    return this.message('appCouldNotStart');
+  }
+
   /** `Apply` */
   get apply(): string {
     return this.message('apply');
@@ -367,6 +372,11 @@ export class S {
     return this.message('newOrder');
   }
 
+  /** `No internet connection` */
+  get noInternetConnection(): string {
+    return this.message('noInternetConnection');
+  }
+
   /** `Off Days` */
   get offDays(): string {
     return this.message('offDays');
@@ -512,6 +522,11 @@ export class S {
     return this.message('reset');
   }
 
+  /** `Retry` */
+  get retry(): string {
+    return this.message('retry');
+  }
+
   /** `Sales in` */
   get salesIn(): string {
     return this.message('salesIn');
@@ -545,6 +560,11 @@ export class S {
   /** `Send OTP` */
   get sendOtp(): string {
     return this.message('sendOtp');
+  }
+
+  /** `Your sign-in can't be saved on this device, so it lasts until you close the app.` */
+  get sessionNotSaved(): string {
+    return this.message('sessionNotSaved');
   }
 
   /** `Set Password` */

@@ -1,23 +1,19 @@
-import { BoxStore, boxStoreProvider, startupBoxes, BoxNames } from '../utils/box_store';
-import { createContainer, Ref, type Container } from '../utils/container';
+import { createAppContainer, openBoxes } from '../app_start';
+import type { BoxStore } from '../utils/box_store';
+import { Ref, type Container } from '../utils/container';
 import { GlobalFunction, type AppNavigator } from '../utils/global_function';
 import { vi } from 'vitest';
 
 let dbCounter = 0;
 
-/** A fresh container with its own box database, the boxes of start-up open. */
+/** A fresh container with its own box database, opened as a start opens it. */
 export async function testContainer(): Promise<{
   container: Container;
   ref: Ref;
   boxes: BoxStore;
 }> {
-  const container = createContainer();
-  const boxes = await BoxStore.init(`test_${Date.now()}_${dbCounter++}`);
-  await boxes.prepare([...startupBoxes], true);
-  for (const name of startupBoxes)
-    await boxes.openBox(name, { encrypted: name === BoxNames.authBox });
-  boxStoreProvider.override(container, boxes);
-  GlobalFunction.containerKey.current = container;
+  const boxes = await openBoxes(`test_${Date.now()}_${dbCounter++}`);
+  const container = createAppContainer(boxes);
   return { container, ref: Ref.of(container), boxes };
 }
 

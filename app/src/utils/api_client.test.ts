@@ -2,9 +2,10 @@ import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMsw } from '../testing/msw';
 import { fakeNavigator, recordSnackbars, testContainer } from '../testing/test_container';
-import { ApiClient, ApiError, apiClientProvider } from './api_client';
+import { ApiClient, ApiError, apiClientProvider, queryString, type Query } from './api_client';
 import { BoxNames, type BoxStore } from './box_store';
 import type { Ref } from './container';
+import { S } from '../generated/l10n';
 
 const server = startMsw();
 
@@ -139,33 +140,57 @@ describe('failures without a response', () => {
 });
 
 describe('request shape', () => {
-  it('carries the token after updateToken, JSON headers, and the query string', async () => {
+  /** The headers and query of every request /api/x receives, whatever its method. */
+  function recordRequests() {
     const seen: Array<Record<string, string | null>> = [];
-    server.use(
-      http.get('*/api/x', ({ request }) => {
-        seen.push({
-          authorization: request.headers.get('authorization'),
-          accept: request.headers.get('accept'),
-          query: new URL(request.url).search,
-        });
-        return HttpResponse.json({ message: '' });
-      }),
-    );
-    await client.get('/api/x');
-    client.updateToken('tok123');
-    await client.get('/api/x', { query: { phone: '+1 555', page: 2, none: undefined } });
-    client.updateToken('');
-    await client.get('/api/x');
+    const record = ({ request }: { request: Request }) => {
+      seen.push({
+        method: request.method,
+        authorization: request.headers.get('authorization'),
+        accept: request.headers.get('accept'),
+        language: request.headers.get('accept-language'),
+        query: new URL(request.url).search,
+      });
+      return HttpResponse.json({ message: '' });
+    };
+    server.use(http.get('*/api/x', record), http.post('*/api/x', record));
+    server.use(http.delete('*/api/x', record));
+    return seen;
+  }
 
-    expect(seen).toEqual([
-      { authorization: null, accept: 'application/json', query: '' },
-      {
-        authorization: 'Bearer tok123',
-        accept: 'application/json',
-        query: '?phone=%2B1+555&page=2',
-      },
-      { authorization: 'Bearer', accept: 'application/json', query: '' },
-    ]);
+  it.each(['get', 'post', 'delete'] as const)(
+    '%s carries no token before updateToken, then "Bearer " and the token',
+    async (method) => {
+      const seen = recordRequests();
+      await call(method);
+      client.updateToken('tok123');
+      await call(method);
+      client.updateToken('');
+      await call(method);
+      // "Bearer " on the wire, where fetch drops the trailing space.
+      expect(seen.map((r) => r.authorization)).toEqual([null, 'Bearer tok123', 'Bearer']);
+      expect(seen.map((r) => r.accept)).toEqual(Array(3).fill('application/json'));
+    },
+  );
+
+  it.each(['get', 'post', 'delete'] as const)(
+    '%s asks for the stored language and follows a change of it',
+    async (method) => {
+      const seen = recordRequests();
+      const settings = boxes.box(BoxNames.appSettings);
+      await call(method);
+      await settings.put('appLocal', 'ar');
+      await call(method);
+      await settings.put('appLocal', 'en');
+      await call(method);
+      expect(seen.map((r) => r.language)).toEqual(['en', 'ar', 'en']);
+    },
+  );
+
+  it('sends the query map exactly as queryString writes it', async () => {
+    const seen = recordRequests();
+    await client.get('/api/x', { query: { page: 1, search: null, q: 'a b' } });
+    expect(seen[0].query).toBe('?page=1&search&q=a%20b');
   });
 
   it('sends a map as JSON and a form as multipart', async () => {
@@ -224,5 +249,68 @@ describe('the log never holds a credential', () => {
     for (const secret of ['HEADER-TOKEN', 'SERVER-TOKEN', 'hunter22', '1234', 'formsecret']) {
       expect(log).not.toContain(secret);
     }
+  });
+});
+
+describe('queryString', () => {
+  it.each<[string, Query, string]>([
+    [
+      'absent values as bare keys, in map order',
+      {
+        page: 1,
+        perPage: 20,
+        search: null,
+        order_status: 'all',
+        start_date: null,
+        end_date: null,
+        filter_type: null,
+      },
+      '?page=1&perPage=20&search&order_status=all&start_date&end_date&filter_type',
+    ],
+    ['undefined like null', { phone: undefined, page: 2 }, '?phone&page=2'],
+    ['empty text with its "="', { search: '' }, '?search='],
+    [
+      'numbers and booleans as written',
+      { page: 0, active: false, price: 1.5 },
+      '?page=0&active=false&price=1.5',
+    ],
+    [
+      'spaces, "&", "+" and Arabic percent-encoded',
+      { search: 'red & blue', phone: '+1 555', name: 'قميص' },
+      '?search=red%20%26%20blue&phone=%2B1%20555&name=%D9%82%D9%85%D9%8A%D8%B5',
+    ],
+    ['an empty map as nothing', {}, ''],
+  ])('writes %s', (_, query, expected) => {
+    expect(queryString(query)).toBe(expected);
+  });
+});
+
+describe('offline', () => {
+  let online = true;
+  beforeEach(() => {
+    online = true;
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+  });
+
+  it.each(['get', 'post', 'delete'] as const)(
+    '%s while offline says "No internet connection" and the caller fails',
+    async (method) => {
+      online = false;
+      expect(await outcome(method)).toBe('failure connectionError');
+      expect(snackbars).toEqual(['-No internet connection']);
+    },
+  );
+
+  it('a connection lost during the request says so too, in the language on screen', async () => {
+    S.load('ar');
+    server.use(
+      http.get('*/api/x', () => {
+        online = false;
+        return HttpResponse.error();
+      }),
+    );
+    expect(await outcome('get')).toBe('failure connectionError');
+    expect(snackbars).toEqual(['-لا يوجد اتصال بالإنترنت']);
+    S.load('en');
   });
 });

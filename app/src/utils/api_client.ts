@@ -1,8 +1,9 @@
 import { apiBaseUrl } from '../config/app_constants';
-import { BoxNames, boxStoreProvider } from './box_store';
+import { resolveLocale, S } from '../generated/l10n';
 import { provider, type Ref } from './container';
 import { GlobalFunction } from './global_function';
 import { redactBody, redactHeaders, logLine } from './api_logger';
+import { SessionScope, signOut } from './session_scope';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 
@@ -27,6 +28,8 @@ export class ApiError extends Error {
     message: string,
     readonly response?: ApiResponse,
     readonly url?: string,
+    /** The device was offline when the request failed. */
+    readonly offline = false,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -101,6 +104,9 @@ export class HttpClient {
     // The browser sets multipart/form-data with its boundary itself.
     if (isForm) delete headers['Content-Type'];
 
+    if (isOffline()) {
+      throw new ApiError('connectionError', 'The device is offline', undefined, request.url, true);
+    }
     let timer = arm('connectionTimeout', connectTimeoutMs);
     try {
       const response = await this.options.fetch(baseUrl + request.url, {
@@ -133,7 +139,13 @@ export class HttpClient {
       return result;
     } catch (err) {
       if (timedOut === 'connectionTimeout') {
-        throw new ApiError('connectionTimeout', 'Connection timed out', undefined, request.url);
+        throw new ApiError(
+          'connectionTimeout',
+          'Connection timed out',
+          undefined,
+          request.url,
+          isOffline(),
+        );
       }
       if (timedOut === 'receiveTimeout') {
         throw new ApiError('receiveTimeout', 'Receive timed out', undefined, request.url);
@@ -190,9 +202,28 @@ function toApiError(err: unknown, url: string): ApiError {
     return new ApiError('cancel', 'Request cancelled', undefined, url);
   }
   if (err instanceof TypeError) {
-    return new ApiError('connectionError', `Connection error: ${err.message}`, undefined, url);
+    return new ApiError(
+      'connectionError',
+      `Connection error: ${err.message}`,
+      undefined,
+      url,
+      isOffline(),
+    );
   }
   return new ApiError('unknown', err instanceof Error ? err.message : String(err), undefined, url);
+}
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** The texts of the language on screen; English before the root view has loaded any. */
+function texts(): S {
+  try {
+    return S.current;
+  } catch {
+    return new S();
+  }
 }
 
 export function messageOf(data: unknown): string | undefined {
@@ -281,7 +312,10 @@ export class ApiInterceptors {
   }
 
   static _handleError(error: ApiError): void {
-    GlobalFunction.showCustomSnackbar(false, errorKindText[error.kind]);
+    GlobalFunction.showCustomSnackbar(
+      false,
+      error.offline ? texts().noInternetConnection : errorKindText[error.kind],
+    );
     if (!error.response) return;
     const status = error.response.statusCode;
     if (status === 400 || status === 403) {
@@ -293,10 +327,10 @@ export class ApiInterceptors {
   }
 
   static _handleUnauthorized(ref: Ref): void {
+    // A late answer to a session that has already ended must not end the one after it.
+    if (!SessionScope.of(ref.container).isCurrent(ref.container)) return;
     GlobalFunction.showCustomSnackbar(false, 'Unauthorized');
-    const authBox = ref.read(boxStoreProvider).box(BoxNames.authBox);
-    void authBox.delete('token').then(() => authBox.clear());
-    GlobalFunction.navigatorKey.current?.go('/login');
+    signOut(ref);
   }
 }
 
@@ -305,7 +339,7 @@ export class ApiClient {
   /** One map for every request, so a token set later applies to all requests after it. */
   readonly headers: Record<string, string | null> = { authorization: null };
 
-  constructor(ref: Ref) {
+  constructor(private readonly ref: Ref) {
     ApiInterceptors.addInterceptors(this.httpClient, ref);
   }
 
@@ -342,20 +376,34 @@ export class ApiClient {
   }
 
   private requestHeaders(): Record<string, string> {
-    const out: Record<string, string> = {};
+    // The server answers its messages in the seller's language.
+    const out: Record<string, string> = { 'Accept-Language': this.language() };
     for (const [name, value] of Object.entries(this.headers)) if (value != null) out[name] = value;
     return out;
   }
+
+  private language(): string {
+    try {
+      return resolveLocale(GlobalFunction.appLocale(this.ref));
+    } catch {
+      // No box store (a bare container): the default language.
+      return resolveLocale('');
+    }
+  }
 }
 
-function queryString(query: Query | undefined): string {
+/**
+ * The query in map order, values percent-encoded; an absent value (null or undefined) is sent
+ * as a bare key, as the server's filters expect.
+ */
+export function queryString(query: Query | undefined): string {
   if (!query) return '';
-  const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) {
-    if (value !== undefined && value !== null) params.append(key, String(value));
-  }
-  const text = params.toString();
-  return text ? `?${text}` : '';
+  const parts = Object.entries(query).map(([key, value]) =>
+    value === null || value === undefined
+      ? encodeURIComponent(key)
+      : `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+  );
+  return parts.length > 0 ? `?${parts.join('&')}` : '';
 }
 
 export const apiClientProvider = provider((ref) => new ApiClient(ref));

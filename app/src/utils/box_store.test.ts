@@ -64,9 +64,9 @@ describe('plain boxes', () => {
   });
 });
 
-describe('the encrypted box', () => {
-  const token = 'secret-token-0123456789';
+const token = 'secret-token-0123456789';
 
+describe('the encrypted box', () => {
   it('keeps only ciphertext at rest, under a non-extractable key, and reads back after a re-open', async () => {
     const name = freshName();
     const first = await open(name);
@@ -159,5 +159,42 @@ describe('change notification', () => {
     await here.put('isDarkTheme', true);
     await vi.waitFor(() => expect(listener).toHaveBeenCalled());
     expect(there.get('isDarkTheme')).toBe(true);
+  });
+});
+
+describe('where the device cannot keep the session', () => {
+  it('without WebCrypto keeps the token box in memory and writes none of it, other boxes as usual', async () => {
+    vi.spyOn(crypto, 'subtle', 'get').mockReturnValue(undefined as unknown as SubtleCrypto);
+    const name = freshName();
+    const store = await open(name);
+    await store.prepare(['appSettings', 'morvaSeller_authBox'], true);
+    const auth = await store.openBox('morvaSeller_authBox', { encrypted: true });
+    const settings = await store.openBox('appSettings');
+    await auth.put('token', token);
+    await settings.put('appLocal', 'ar');
+
+    expect(auth.get('token')).toBe(token);
+    expect(store.keepsSessionInMemory).toBe(true);
+    const raw = await openDB(name);
+    expect(await raw.getAllKeys('morvaSeller_authBox')).toEqual([]);
+    expect(await raw.get('appSettings', 'appLocal')).toBe('ar');
+    raw.close();
+  });
+
+  it('with WebCrypto keeps the session on the device', async () => {
+    const store = await open(freshName());
+    await store.openBox('morvaSeller_authBox', { encrypted: true });
+    expect(store.keepsSessionInMemory).toBe(false);
+  });
+
+  it('a memory store works like the others for this run and says so', async () => {
+    const store = BoxStore.memory();
+    const box = await store.openBox('appSettings');
+    const listener = vi.fn();
+    box.subscribe(listener);
+    await box.put('appLocal', 'ar');
+    expect(box.get('appLocal')).toBe('ar');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.keepsSessionInMemory).toBe(true);
   });
 });

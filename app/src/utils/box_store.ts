@@ -5,6 +5,9 @@ import { openDB, type IDBPDatabase } from 'idb';
  * Named key-value boxes persisted in IndexedDB, one object store per box. A box is loaded into
  * memory when opened, so reads are synchronous; writes update memory at once and persist
  * asynchronously. Other tabs follow through a BroadcastChannel.
+ *
+ * Where the device cannot keep boxes (no IndexedDB, or no WebCrypto for the encrypted box) a
+ * box lives in memory only, for this run: a credential is never written unencrypted.
  */
 
 type Value = unknown;
@@ -29,6 +32,8 @@ export class Box {
     readonly name: string,
     private readonly store: BoxStore,
     private readonly key: CryptoKey | undefined,
+    /** Kept for this run only: nothing of it reaches the database. */
+    readonly inMemory = false,
   ) {}
 
   get encrypted(): boolean {
@@ -91,7 +96,8 @@ export class Box {
   };
 
   /** @internal reads the box from the database, replacing what memory holds. */
-  async load(db: IDBPDatabase): Promise<void> {
+  async load(db: IDBPDatabase | undefined): Promise<void> {
+    if (this.inMemory || !db) return;
     const tx = db.transaction(this.name);
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     const next = new Map<string, Value>();
@@ -118,7 +124,9 @@ export class Box {
   }
 
   private persist(write: (db: IDBPDatabase) => Promise<unknown>): Promise<void> {
-    const next = this.pending.then(() => write(this.store.db)).then(() => undefined);
+    const db = this.store.db;
+    if (this.inMemory || !db) return this.pending;
+    const next = this.pending.then(() => write(db)).then(() => undefined);
     // Keep the chain alive after a failed write; the caller still sees the failure.
     this.pending = next.catch(() => undefined);
     return next;
@@ -149,10 +157,11 @@ export class BoxStore {
   private channel: BroadcastChannel | undefined;
 
   private constructor(
-    /** @internal */ public db: IDBPDatabase,
+    /** @internal none when the device gives the app no database */
+    public db: IDBPDatabase | undefined,
     private readonly dbName: string,
   ) {
-    if (typeof BroadcastChannel !== 'undefined') {
+    if (db && typeof BroadcastChannel !== 'undefined') {
       this.channel = new BroadcastChannel(`${CHANNEL}:${dbName}`);
       this.channel.onmessage = (event: MessageEvent<{ box?: string }>) => {
         const box = event.data?.box ? this.boxes.get(event.data.box) : undefined;
@@ -166,13 +175,30 @@ export class BoxStore {
     return new BoxStore(db, dbName);
   }
 
+  /** A store whose boxes all live in memory, for a device that cannot open the database. */
+  static memory(): BoxStore {
+    return new BoxStore(undefined, '');
+  }
+
+  /** True when the session token lasts only for this run (no database, or no encryption). */
+  get keepsSessionInMemory(): boolean {
+    return !this.db || [...this.boxes.values()].some((box) => box.inMemory);
+  }
+
   /** Opens a box (creating it on first use); an encrypted box keeps only ciphertext at rest. */
   async openBox(name: string, options: { encrypted?: boolean } = {}): Promise<Box> {
     const open = this.boxes.get(name);
     if (open) return open;
-    await this.ensureStores([name, ...(options.encrypted ? [KEY_STORE] : [])]);
-    const key = options.encrypted ? await this.boxKey(name) : undefined;
-    const box = new Box(name, this, key);
+    let box: Box;
+    if (!this.db) {
+      box = new Box(name, this, undefined, true);
+    } else if (options.encrypted) {
+      const key = await this.boxKey(name);
+      box = key ? new Box(name, this, key) : new Box(name, this, undefined, true);
+    } else {
+      await this.ensureStores([name]);
+      box = new Box(name, this, undefined);
+    }
     await box.load(this.db);
     this.boxes.set(name, box);
     return box;
@@ -192,7 +218,7 @@ export class BoxStore {
     this.channel?.close();
     // Announcements still queued by recent writes must not post on the closed channel.
     this.channel = undefined;
-    this.db.close();
+    this.db?.close();
   }
 
   /** @internal */
@@ -213,7 +239,8 @@ export class BoxStore {
   }
 
   private async ensureStores(names: string[]): Promise<void> {
-    const missing = names.filter((n) => !this.db.objectStoreNames.contains(n));
+    if (!this.db) return;
+    const missing = names.filter((n) => !this.db?.objectStoreNames.contains(n));
     if (missing.length === 0) return;
     const version = this.db.version + 1;
     this.db.close();
@@ -224,16 +251,26 @@ export class BoxStore {
     });
   }
 
-  private async boxKey(name: string): Promise<CryptoKey> {
-    const existing = (await this.db.get(KEY_STORE, name)) as CryptoKey | undefined;
-    if (existing) return existing;
-    // Non-extractable: the raw key never leaves the browser's key store.
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await this.db.put(KEY_STORE, key, name);
-    return key;
+  /** The box's key, or undefined where this page has no WebCrypto (not https or localhost). */
+  private async boxKey(name: string): Promise<CryptoKey | undefined> {
+    if (typeof crypto === 'undefined' || !crypto.subtle) return undefined;
+    try {
+      await this.ensureStores([name, KEY_STORE]);
+      const db = this.db;
+      if (!db) return undefined;
+      const existing = (await db.get(KEY_STORE, name)) as CryptoKey | undefined;
+      if (existing) return existing;
+      // Non-extractable: the raw key never leaves the browser's key store.
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await db.put(KEY_STORE, key, name);
+      return key;
+    } catch {
+      // No key, no ciphertext: the box then lives in memory for this run.
+      return undefined;
+    }
   }
 }
 

@@ -15,6 +15,14 @@ export function stateCell<T>(initial: T): StateCell<T> {
   return atom(initial);
 }
 
+// What each container was given by `override`, so a container that replaces it gets the same.
+const overridesOf = new WeakMap<Container, Array<(to: Container) => void>>();
+
+/** Gives a new container every override of another one (the box store, test doubles). */
+export function carryOverrides(from: Container, to: Container): void {
+  for (const apply of overridesOf.get(from) ?? []) apply(to);
+}
+
 /** A lazily created single instance per container. */
 export class Provider<T> {
   readonly kind = 'provider' as const;
@@ -24,6 +32,9 @@ export class Provider<T> {
   /** Gives this provider a ready value in one container (the box store opened by main, test doubles). */
   override(container: Container, value: T): void {
     this.instances.set(container, value);
+    const overrides = overridesOf.get(container) ?? [];
+    overrides.push((to) => this.override(to, value));
+    overridesOf.set(container, overrides);
   }
 
   /** @internal */

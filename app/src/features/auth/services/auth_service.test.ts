@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startMsw } from '../../../testing/msw';
 import { fakeNavigator, recordSnackbars, testContainer } from '../../../testing/test_container';
 import { apiClientProvider } from '../../../utils/api_client';
-import { BoxNames, type BoxStore } from '../../../utils/box_store';
-import type { Ref } from '../../../utils/container';
+import { BoxNames, boxStoreProvider, type BoxStore } from '../../../utils/box_store';
+import { Ref } from '../../../utils/container';
+import { SessionScope } from '../../../utils/session_scope';
 import { SignUpModel } from '../models/sign_up_model';
 import { authServiceProvider } from '../providers/auth_service_provider';
+import { loginContactProvider, passwordVisibleProvider } from '../providers/login_state_providers';
 
 const server = startMsw();
 let ref: Ref;
@@ -44,7 +46,43 @@ describe('login', () => {
     expect(busy).toEqual([true, false]);
     await boxes.box(BoxNames.authBox).flush();
     expect(boxes.box(BoxNames.authBox).get('token')).toBe('T0K');
-    expect(ref.read(apiClientProvider).headers.authorization).toBe('Bearer T0K');
+    const session = Ref.of(SessionScope.of(ref.container).container);
+    expect(session.read(apiClientProvider).headers.authorization).toBe('Bearer T0K');
+  });
+
+  it('starts each session from a fresh container that keeps only the boxes and the token', async () => {
+    let token = 0;
+    server.use(
+      http.post('*/api/seller/login', () =>
+        HttpResponse.json({ message: 'ok', data: { access: { token: `T${++token}` } } }),
+      ),
+    );
+    const scope = SessionScope.of(ref.container);
+    ref.set(loginContactProvider, 'seller@shop.test');
+    ref.set(passwordVisibleProvider, true);
+
+    await service().login('seller@shop.test', 'secret1');
+    const first = Ref.of(scope.container);
+    expect(first.container).not.toBe(ref.container);
+    expect(first.read(loginContactProvider)).toBe('');
+    expect(first.read(passwordVisibleProvider)).toBe(false);
+    expect(first.read(boxStoreProvider)).toBe(boxes);
+    expect(first.read(apiClientProvider).headers.authorization).toBe('Bearer T1');
+
+    first.set(loginContactProvider, 'other@shop.test');
+    await first.read(authServiceProvider.notifier).login('other@shop.test', 'secret2');
+    const second = Ref.of(scope.container);
+    expect(second.container).not.toBe(first.container);
+    expect(second.read(loginContactProvider)).toBe('');
+    expect(second.read(apiClientProvider).headers.authorization).toBe('Bearer T2');
+  });
+
+  it('a failed log-in keeps the session as it is', async () => {
+    post('/api/seller/login', 422, { message: 'Invalid credentials' });
+    ref.set(loginContactProvider, 'seller@shop.test');
+    await service().login('seller@shop.test', 'wrong-1');
+    expect(SessionScope.of(ref.container).container).toBe(ref.container);
+    expect(ref.read(loginContactProvider)).toBe('seller@shop.test');
   });
 
   it.each([
@@ -157,6 +195,46 @@ describe('codes, sign-up and password reset', () => {
   ] as const)('%s', async (_, path, status, body, run, expected) => {
     post(path, status, body);
     expect(await run()).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'sendOTP for a password reset',
+      '/api/seller/send-otp',
+      () => service().sendOTP('a@b.c', true),
+      { email: 'a@b.c', forgot_password: true },
+    ],
+    [
+      'sendOTP for a registration',
+      '/api/seller/send-otp',
+      () => service().sendOTP('a@b.c', false),
+      { email: 'a@b.c', forgot_password: false },
+    ],
+    [
+      'verifyOTP, the code as typed',
+      '/api/seller/verify-otp',
+      () => service().verifyOTP('a@b.c', '0123'),
+      { email: 'a@b.c', otp: '0123' },
+    ],
+    [
+      'forgotPassowrd',
+      '/api/seller/forgot-password',
+      () => service().forgotPassowrd('newpass1', 'newpass2', 'reset-tok'),
+      { password: 'newpass1', password_confirmation: 'newpass2', token: 'reset-tok' },
+    ],
+  ] as const)('%s sends exactly its JSON body', async (_, path, run, expected) => {
+    let body: unknown;
+    let type: string | null = null;
+    server.use(
+      http.post(`*${path}`, async ({ request }) => {
+        type = request.headers.get('content-type');
+        body = await request.json();
+        return HttpResponse.json({ message: 'ok', data: { token: 'reset' } });
+      }),
+    );
+    await run();
+    expect(type).toBe('application/json');
+    expect(body).toStrictEqual(expected);
   });
 
   it('forgotPassowrd without a text message is a failure', async () => {

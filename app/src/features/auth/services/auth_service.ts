@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 import { ApiInterceptors, apiClientProvider, messageOf } from '../../../utils/api_client';
-import { StateNotifier, errorText, type Ref } from '../../../utils/container';
+import { Ref, StateNotifier, errorText } from '../../../utils/container';
 import { debugLog } from '../../../utils/debug_log';
+import { SessionScope } from '../../../utils/session_scope';
 import {
   failure,
   success,
@@ -49,7 +50,9 @@ export class AuthService extends StateNotifier<boolean> {
         }
         const token = parsed.output.data.access.token;
         void this.ref.read(hiveServiceProvider).saveToken(token);
-        this.ref.read(apiClientProvider).updateToken(token);
+        // A log-in starts a session of its own: nothing typed or loaded before it carries over.
+        const session = SessionScope.of(this.ref.container).endSession(this.ref.container);
+        Ref.of(session).read(apiClientProvider).updateToken(token);
         return success();
       } catch (err) {
         return logged('login', err);

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMsw } from '../../../testing/msw';
 import { fakeNavigator, recordSnackbars, testContainer } from '../../../testing/test_container';
 import { BoxNames, type Box } from '../../../utils/box_store';
@@ -165,5 +165,36 @@ describe('a splash that is gone before the wait ends', () => {
     mounted = false;
     await done;
     expect(nav.calls).toEqual([]);
+  });
+});
+
+describe('the wait before leaving', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['without a pending registration, after reading the token', undefined, 'go /login'],
+    ['with a pending registration, after the server answered', '017', 'go /underReview'],
+  ])('lasts exactly 3 seconds %s', async (_, phone, destination) => {
+    if (phone) await settings.put('phone', phone);
+    const asked = vi.fn();
+    answerStatus(() => {
+      asked();
+      return HttpResponse.json({ message: 'ok', data: { user_status: false } });
+    });
+    const checkUser = vi.spyOn(ref.read(commonServiceProvider.notifier), 'checkUser');
+    // Only the splash's own timer is faked; the network and the database keep real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = _init(ref, () => true);
+    // The wait starts once the server has answered.
+    if (phone) await checkUser.mock.results[0].value;
+
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(nav.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(nav.calls).toEqual([destination]);
+    expect(asked).toHaveBeenCalledTimes(phone ? 1 : 0);
   });
 });

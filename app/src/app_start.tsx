@@ -1,0 +1,101 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppErrorBoundary, failureLocale, showStartFailure } from './app_failure';
+import { tabPaths, type TabPath } from './config/routes';
+import { commonServiceProvider } from './features/common/providers/common_service_provider';
+import { selectedTabIndexProvider } from './features/common/providers/selected_tab_index_provider';
+import { MyApp } from './my_app';
+import { BoxNames, BoxStore, boxStoreProvider, startupBoxes } from './utils/box_store';
+import { createContainer, errorText, Ref, type Container } from './utils/container';
+import { debugLog } from './utils/debug_log';
+import { DownloadManager } from './utils/download_manager';
+import { GlobalFunction } from './utils/global_function';
+
+/** How long the database may take to open (another tab can block an upgrade) before memory is used. */
+export const boxOpenTimeoutMs = 5000;
+
+async function openAll(boxes: BoxStore): Promise<BoxStore> {
+  await boxes.prepare([...startupBoxes], true);
+  for (const name of startupBoxes) {
+    await boxes.openBox(name, { encrypted: name === BoxNames.authBox });
+  }
+  return boxes;
+}
+
+/**
+ * Opens the start-up boxes in their order. Where the device gives no database (private
+ * modes, storage full, blocked) they live in memory for this run.
+ */
+export async function openBoxes(dbName = 'tervana_seller'): Promise<BoxStore> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The box database did not open')), boxOpenTimeoutMs);
+  });
+  try {
+    const opening = BoxStore.init(dbName).then(openAll);
+    // Should the database open after all, it is closed again: this run already uses memory.
+    opening.then(
+      (late) => void timeout.catch(() => late.close()),
+      () => undefined,
+    );
+    return await Promise.race([opening, timeout]);
+  } catch (err) {
+    debugLog(`Boxes kept in memory: ${errorText(err)}`);
+    return openAll(BoxStore.memory());
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The provider container of the run, over the opened boxes. */
+export function createAppContainer(boxes: BoxStore): Container {
+  const container = createContainer();
+  boxStoreProvider.override(container, boxes);
+  GlobalFunction.containerKey.current = container;
+  return container;
+}
+
+/**
+ * What a reload on a deeper page still has without the splash: the stored token on the HTTP
+ * client and the highlighted tab of the path.
+ */
+export async function restoreSession(container: Container, path: string): Promise<void> {
+  const ref = Ref.of(container);
+  await ref.read(commonServiceProvider.notifier).restoreToken();
+  const tab = tabPaths.indexOf(path as TabPath);
+  if (tab >= 0) ref.set(selectedTabIndexProvider, tab);
+}
+
+/**
+ * The whole start: boxes, download manager, session, root view. Whatever fails, the page is
+ * never left blank: the seller gets a message and Retry in the stored or the browser language.
+ */
+export async function startApp(
+  root: HTMLElement | null,
+  options: { dbName?: string; path?: string; onStarted?: () => void } = {},
+): Promise<Root | undefined> {
+  let boxes: BoxStore | undefined;
+  const target = root ?? document.body;
+  try {
+    if (!root) throw new Error('The page has no #root');
+    boxes = await openBoxes(options.dbName);
+    DownloadManager.initialize({ debug: import.meta.env.DEV });
+    const container = createAppContainer(boxes);
+    await restoreSession(container, options.path ?? location.pathname);
+    const opened = boxes;
+    const view = createRoot(root);
+    view.render(
+      <StrictMode>
+        <AppErrorBoundary locale={() => failureLocale(opened)}>
+          <MyApp container={container} />
+        </AppErrorBoundary>
+      </StrictMode>,
+    );
+    options.onStarted?.();
+    return view;
+  } catch (err) {
+    debugLog(`The app could not start: ${errorText(err)}`);
+    showStartFailure(target, failureLocale(boxes));
+    return undefined;
+  }
+}
