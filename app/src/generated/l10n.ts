@@ -92,6 +92,11 @@ export class S {
     return this.message('WithdrawalHistory');
   }
 
+  /** `Add Product` */
+  get addProduct(): string {
+    return this.message('addProduct');
+  }
+
   /** `Add a Profile Photo` */
   get addProfilePhoto(): string {
     return this.message('addProfilePhoto');
@@ -105,6 +110,11 @@ export class S {
   /** `All` */
   get all(): string {
     return this.message('all');
+  }
+
+  /** `Tervana Seller` */
+  get appTitle(): string {
+    return this.message('appTitle');
   }
 
   /** `Apply` */
@@ -170,6 +180,11 @@ export class S {
   /** `Date of Birth` */
   get dateOfBirth(): string {
     return this.message('dateOfBirth');
+  }
+
+  /** `Date Range` */
+  get dateRange(): string {
+    return this.message('dateRange');
   }
 
   /** `Days` */
@@ -295,6 +310,11 @@ export class S {
   /** `Forgot Password?` */
   get forgotPassword(): string {
     return this.message('forgotPassword');
+  }
+
+  /** `Forgot Password` */
+  get forgotPasswordTitle(): string {
+    return this.message('forgotPasswordTitle');
   }
 
   /** `Full Name` */
@@ -477,6 +497,11 @@ export class S {
     return this.message('proccedNext');
   }
 
+  /** `Product Details` */
+  get productDetails(): string {
+    return this.message('productDetails');
+  }
+
   /** `Products` */
   get products(): string {
     return this.message('products');
@@ -495,6 +520,11 @@ export class S {
   /** `Register Now` */
   get registerNow(): string {
     return this.message('registerNow');
+  }
+
+  /** `Registration` */
+  get registration(): string {
+    return this.message('registration');
   }
 
   /** `Resend` */
@@ -650,6 +680,11 @@ export class S {
   /** `Today's Orders` */
   get todaysOrders(): string {
     return this.message('todaysOrders');
+  }
+
+  /** `Under Review` */
+  get underReview(): string {
+    return this.message('underReview');
   }
 
   /** `Update` */

@@ -10,8 +10,8 @@ beforeEach(async () => {
 });
 
 describe('catalogues', () => {
-  it('have the same 123 keys in the same order', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(123);
+  it('have the same 130 keys in the same order', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(130);
     expect(Object.keys(messagesAr)).toEqual(Object.keys(messagesEn));
   });
 
