@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, type RoutePath } from './config/routes';
 import type { S } from './generated/l10n';
@@ -63,7 +63,6 @@ async function startAt(path: string, heading: string) {
 }
 
 const heading = (name: string) => screen.getByRole('heading', { name, hidden: true });
-const pageOf = (name: string) => heading(name).closest<HTMLElement>('[role="main"], div')!;
 
 beforeEach(async () => {
   ({ container } = await testContainer());
