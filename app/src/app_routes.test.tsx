@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, type RoutePath } from './config/routes';
+import { showConfirmationDialog } from './features/common/widgets/confirmation_dialog';
 import type { S } from './generated/l10n';
 import { MyApp } from './my_app';
 import { startMsw } from './testing/msw';
@@ -219,6 +220,24 @@ describe('overlays', () => {
       expect(AppRouter.canPop()).toBe(false);
     },
   );
+
+  it.each([
+    ['Yes', true],
+    ['No', false],
+  ])('the delete confirmation answers %s with %s', async (button, answer) => {
+    await startAt('/registration', 'Registration');
+    let result!: Promise<boolean | undefined>;
+    await navigate(() => {
+      result = showConfirmationDialog();
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Are you sure you want to delete it?' });
+    const arrived = popstate();
+    await userEvent.click(within(dialog).getByRole('button', { name: button }));
+    await act(() => arrived);
+    await expect(result).resolves.toBe(answer);
+    expect(dialog).not.toBeInTheDocument();
+    expect(AppRouter.canPop()).toBe(false);
+  });
 
   it('a go while a sheet is open closes it with undefined', async () => {
     const { result } = await openSheet();
