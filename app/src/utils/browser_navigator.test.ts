@@ -77,6 +77,25 @@ describe('go', () => {
     expect(window.location.pathname).toBe('/outside');
   });
 
+  it.each([
+    ['another page', '/dashboard'],
+    ['the same first page', '/start'],
+  ])('to %s leaves the pages it replaced behind for the browser forward too', async (_, path) => {
+    nav.push('/orderDetails', 3);
+    let moved = popstate();
+    nav.go(path);
+    await moved;
+    expect(paths()).toEqual([path]);
+
+    moved = popstate();
+    window.history.forward();
+    await moved;
+    // Forward landed on the replaced page's entry; the navigator walks back off it.
+    await popstate();
+    expect(paths()).toEqual([path]);
+    expect(window.location.pathname).toBe(path);
+  });
+
   it('without pushes replaces the current page at once', () => {
     const length = window.history.length;
     nav.go('/login');

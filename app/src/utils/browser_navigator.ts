@@ -6,6 +6,8 @@ interface EntryState {
   /** Depth of this entry in the app's stack: 0 is the first page after the last "go". */
   idx: number;
   key: string;
+  /** The "go" that started this stack; entries of an older one are left behind by the next. */
+  gen: string;
   /** A structured clone of the argument, for a reload; the live value stays in memory. */
   extra?: unknown;
   /** On an overlay's entry: the key of the page it was opened over. */
@@ -65,6 +67,7 @@ export class BrowserNavigator implements AppNavigator {
   private queue: Array<() => void> = [];
   private changed = false;
   private inPopState = false;
+  private gen: string;
 
   constructor(
     private readonly resolveName: (name: string) => string | undefined,
@@ -72,12 +75,13 @@ export class BrowserNavigator implements AppNavigator {
   ) {
     if (!isEntry(this.win.history.state)) {
       this.win.history.replaceState(
-        { tervana: true, idx: 0, key: newKey() } satisfies EntryState,
+        { tervana: true, idx: 0, key: newKey(), gen: newKey() } satisfies EntryState,
         '',
         this.win.location.href,
       );
     }
     const state = this.state();
+    this.gen = state.gen;
     if (state.overlayOn !== undefined) {
       // Reloaded with an overlay open: its content is gone, so return to the page below it.
       this.stack = [
@@ -133,12 +137,19 @@ export class BrowserNavigator implements AppNavigator {
       extra === undefined
     ) {
       // Already the first page: it stays as it is, and whatever is above it goes.
-      if (depth > 0) this.traverse(-depth);
+      if (depth > 0) {
+        this.gen = newKey();
+        this.traverse(-depth, () => {
+          this.restart({ ...this.state(), gen: this.gen });
+          this.setStack([first]);
+        });
+      }
       return;
     }
+    this.gen = newKey();
     const state = this.entryState(0, extra);
     const arrive = () => {
-      this.win.history.replaceState(state, '', path);
+      this.restart(state, path);
       this.setStack([this.fromState(state)]);
     };
     if (depth > 0) {
@@ -210,6 +221,12 @@ export class BrowserNavigator implements AppNavigator {
     if (this.top().key === key) this.pop(value);
   }
 
+  /** Puts the first entry of a new stack in place of the current history entry. */
+  private restart(state: EntryState, path?: string): void {
+    this.gen = state.gen;
+    this.win.history.replaceState(state, '', path ?? this.win.location.href);
+  }
+
   private top(): NavigationEntry {
     return this.stack[this.stack.length - 1];
   }
@@ -223,12 +240,18 @@ export class BrowserNavigator implements AppNavigator {
   private entryState(idx: number, extra: unknown): EntryState {
     const key = newKey();
     if (extra !== undefined) this.extras.set(key, extra);
-    return { tervana: true, idx, key, extra: extra === undefined ? undefined : storable(extra) };
+    return {
+      tervana: true,
+      idx,
+      key,
+      gen: this.gen,
+      extra: extra === undefined ? undefined : storable(extra),
+    };
   }
 
   private state(): EntryState {
     const state = this.win.history.state;
-    return isEntry(state) ? state : { tervana: true, idx: 0, key: 'outside' };
+    return isEntry(state) ? state : { tervana: true, idx: 0, key: 'outside', gen: this.gen };
   }
 
   private fromState(state: EntryState): NavigationEntry {
@@ -256,8 +279,9 @@ export class BrowserNavigator implements AppNavigator {
   /** Lands on the browser's current entry: entries above it leave, one it lacks is rebuilt. */
   private follow(): void {
     const state = this.state();
-    if (state.overlayOn !== undefined && !this.overlays.has(state.key)) {
-      // Forward onto an overlay that has been closed: step back off it.
+    const stale = state.gen !== this.gen && state.idx > 0;
+    if (stale || (state.overlayOn !== undefined && !this.overlays.has(state.key))) {
+      // Forward onto a page a "go" replaced, or onto a closed overlay: step back off it.
       this.traverse(-1);
       return;
     }
