@@ -86,7 +86,7 @@ export type RouteArgs = {
 
 // Every route is in RouteArgs, and every argument is plain data.
 type Checked<T extends { [P in RoutePath]: PlainData }> = T;
-export type _RouteArgsArePlain = Checked<RouteArgs>;
+type _RouteArgsArePlain = Checked<RouteArgs>;
 
 type ArgList<P extends RoutePath> = undefined extends RouteArgs[P]
   ? [extra?: RouteArgs[P]]
