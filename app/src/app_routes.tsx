@@ -2,22 +2,36 @@ import {
   lazy,
   Suspense,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { isTabPath, routeTable, type RoutePath, type RouteTransition } from './config/routes';
+import {
+  isTabPath,
+  restartPaths,
+  routeTable,
+  type RoutePath,
+  type RouteTransition,
+} from './config/routes';
 import { ScaffoldWithNavBar } from './features/common/screens/scaffold_with_nav_bar';
+import { RouteOverlay } from './features/common/widgets/route_overlay';
 import { Splash } from './features/splash/screens/splash';
 import type { S } from './generated/l10n';
+import { useS } from './generated/l10n_scope';
 import type { BrowserNavigator, NavigationEntry } from './utils/browser_navigator';
 import './app_routes.css';
 
 export interface PageProps {
   extra: unknown;
+}
+
+interface PageBinding {
+  page: ComponentType<PageProps>;
+  /** The page's own title for the document; null leaves the app's name alone. */
+  title: (s: S, extra: unknown) => string | null;
 }
 
 /**
@@ -36,34 +50,36 @@ function lazyPage(load: () => Promise<ComponentType<PageProps>>) {
   return Object.assign(Page, { preload });
 }
 
-const placeholder = (title: string | ((s: S) => string), inShell = false) =>
-  lazyPage(async () => {
+const placeholder = (title: (s: S) => string, inShell = false): PageBinding => ({
+  page: lazyPage(async () => {
     const { PlaceholderPage } = await import('./features/common/screens/placeholder_page');
     return function Placeholder() {
       return <PlaceholderPage title={title} inShell={inShell} />;
     };
-  });
+  }),
+  title,
+});
 
 const Login = lazyPage(async () => (await import('./features/auth/screens/login')).Login);
 
-/** Each path's page. Pages that are not built yet stand in with their name. */
-const pages: Record<RoutePath, ComponentType<PageProps>> = {
-  '/': Splash,
-  '/login': Login,
-  '/registration': placeholder('Registration'),
-  '/createPassword': placeholder('Create Password'),
-  '/underReview': placeholder('Under Review'),
-  '/forgotPassword': placeholder('Forgot Password'),
-  '/confirmOTP': placeholder('Confirm OTP'),
-  '/orderDetails': placeholder('Order Details'),
-  '/customDatePicker': placeholder('Date Range'),
-  '/userInfo': placeholder('User Info'),
-  '/shopInfo': placeholder('Shop Info'),
-  '/shopSettings': placeholder('Shop Settings'),
-  '/shopBanners': placeholder('Shop Banners'),
-  '/productsScreen': placeholder('Products'),
-  '/addProductScreen': placeholder('Add Product'),
-  '/productDetailsScreen': placeholder('Product Details'),
+/** Each path's page and title. Pages that are not built yet stand in with their name. */
+const pages: Record<RoutePath, PageBinding> = {
+  '/': { page: Splash, title: () => null },
+  '/login': { page: Login, title: (s) => s.login },
+  '/registration': placeholder((s) => s.registration),
+  '/createPassword': placeholder((s) => s.createPassword),
+  '/underReview': placeholder((s) => s.underReview),
+  '/forgotPassword': placeholder((s) => s.forgotPasswordTitle),
+  '/confirmOTP': placeholder((s) => s.confirmOtp),
+  '/orderDetails': placeholder((s) => s.orderDetails),
+  '/customDatePicker': placeholder((s) => s.dateRange),
+  '/userInfo': placeholder((s) => s.userInfo),
+  '/shopInfo': placeholder((s) => s.shopInfo),
+  '/shopSettings': placeholder((s) => s.shopSettings),
+  '/shopBanners': placeholder((s) => s.shopBanners),
+  '/productsScreen': placeholder((s) => s.products),
+  '/addProductScreen': placeholder((s) => s.addProduct),
+  '/productDetailsScreen': placeholder((s) => s.productDetails),
   '/dashboard': placeholder((s) => s.dashboard, true),
   '/orders': placeholder((s) => s.orders, true),
   '/wallet': placeholder((s) => s.wallet, true),
@@ -86,97 +102,188 @@ function InvalidRoute() {
   );
 }
 
-function Page({ entry }: { entry: NavigationEntry }): ReactNode {
-  const { path } = entry;
-  if (!isRoutePath(path)) return <InvalidRoute />;
-  const Component = pages[path];
-  const page = (
-    <Suspense fallback={null}>
-      <Component extra={entry.extra} />
-    </Suspense>
-  );
-  return isTabPath(path) ? <ScaffoldWithNavBar path={path}>{page}</ScaffoldWithNavBar> : page;
+/** Moves the focus to the page's heading once its content is in place. */
+function FocusHeading({
+  active,
+  frame,
+}: {
+  active: boolean;
+  frame: RefObject<HTMLElement | null>;
+}) {
+  useEffect(() => {
+    if (!active) return;
+    const heading = frame.current?.querySelector<HTMLElement>('h1');
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, [active, frame]);
+  return null;
 }
-
-type Phase = 'idle' | 'enter' | 'under' | 'exit' | 'underExit';
-interface Layer {
-  entry: NavigationEntry;
-  phase: Phase;
-  transition: RouteTransition;
-}
-
-/** The four tabs share one shell, so switching tabs keeps it (and shows no transition). */
-function layerKey(entry: NavigationEntry): string {
-  return isTabPath(entry.path) ? 'shell' : entry.key;
-}
-
-const SLIDE_UP_MS = 600;
-const SLIDE_DOWN_MS = 300;
 
 /**
- * Renders the current page, keeping the previous one below while the login page slides up over
- * it (or slides back down off it), dimmed.
+ * One page of the stack. Only the top page is the document's main landmark, names the
+ * document and takes the focus; covered pages keep their state untouched.
+ */
+function PageFrame({ entry, isTop }: { entry: NavigationEntry; isTop: boolean }): ReactNode {
+  const s = useS();
+  const frame = useRef<HTMLDivElement>(null);
+  const { path } = entry;
+  const binding = isRoutePath(path) ? pages[path] : undefined;
+  const title = binding ? binding.title(s, entry.extra) : null;
+
+  useEffect(() => {
+    if (isTop) document.title = title ? `${title} · ${s.appTitle}` : s.appTitle;
+  }, [isTop, title, s]);
+
+  const Component = binding?.page;
+  const main = (
+    <div ref={frame} className="route-main" role={isTop ? 'main' : undefined}>
+      {/* Keyed by the entry, so a tab entered anew is a new page in the same shell. */}
+      <Suspense key={entry.key} fallback={null}>
+        {Component ? <Component extra={entry.extra} /> : <InvalidRoute />}
+        <FocusHeading active={isTop} frame={frame} />
+      </Suspense>
+    </div>
+  );
+  return isRoutePath(path) && isTabPath(path) ? (
+    <ScaffoldWithNavBar path={path}>{main}</ScaffoldWithNavBar>
+  ) : (
+    main
+  );
+}
+
+/** How the top page is changing; the layers it names stay visible until it ends. */
+type Motion =
+  /** The login page slides up; `ghost` is the page it covers when the go removed it. */
+  | { kind: 'slideUp'; key: string; ghost?: NavigationEntry }
+  /** The login page was popped and slides down off the page below. */
+  | { kind: 'slideDown'; ghost: NavigationEntry }
+  | { kind: 'pageIn'; key: string };
+
+const motionMs: Record<Motion['kind'], number> = { slideUp: 600, slideDown: 300, pageIn: 220 };
+
+const pagesOf = (stack: readonly NavigationEntry[]) => stack.filter((entry) => !entry.overlay);
+
+function motionBetween(
+  prev: readonly NavigationEntry[],
+  next: readonly NavigationEntry[],
+  current: Motion | null,
+): Motion | null {
+  const before = pagesOf(prev);
+  const after = pagesOf(next);
+  const from = before[before.length - 1];
+  const to = after[after.length - 1];
+  if (!from || !to || from.key === to.key) return current;
+  const entered = !before.some((entry) => entry.key === to.key);
+  const fromGone = !after.some((entry) => entry.key === from.key);
+  if (entered) {
+    const transition = transitionOf(to.path);
+    if (transition === 'slideUp') {
+      return { kind: 'slideUp', key: to.key, ghost: fromGone ? from : undefined };
+    }
+    return transition === 'none' ? null : { kind: 'pageIn', key: to.key };
+  }
+  // The page below came back: the one that left was popped.
+  if (fromGone && transitionOf(from.path) === 'slideUp') return { kind: 'slideDown', ghost: from };
+  return null;
+}
+
+/** The four tabs share one shell per depth, so switching tabs keeps the bar. */
+function layerKey(entry: NavigationEntry): string {
+  return isRoutePath(entry.path) && isTabPath(entry.path) ? `shell-${entry.idx}` : entry.key;
+}
+
+interface Layer {
+  entry: NavigationEntry;
+  ghost: boolean;
+}
+
+/**
+ * Renders the whole stack: every page stays mounted, the covered ones hidden and inert, and the
+ * open overlays above the top page.
  */
 export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
-  const entry = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const [layers, setLayers] = useState<Layer[]>(() => [
-    { entry, phase: 'idle', transition: transitionOf(entry.path) },
-  ]);
-  const shown = useRef(entry);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // A start on one of these paths goes through the splash decision again.
+  useState(() => {
+    if ((restartPaths as readonly string[]).includes(navigator.current.path)) navigator.go('/');
+  });
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const [view, setView] = useState<{ stack: readonly NavigationEntry[]; motion: Motion | null }>(
+    () => ({ stack, motion: null }),
+  );
+  let motion = view.motion;
+  if (view.stack !== stack) {
+    // Worked out while rendering, so a page that leaves under a transition is never unmounted.
+    motion = motionBetween(view.stack, stack, view.motion);
+    setView({ stack, motion });
+  }
 
-  useLayoutEffect(() => {
-    const from = shown.current;
-    if (from.key === entry.key && from.path === entry.path) return;
-    shown.current = entry;
-    clearTimeout(timer.current);
-    const to = transitionOf(entry.path);
-    const settle = (ms: number) => {
-      timer.current = setTimeout(() => setLayers([{ entry, phase: 'idle', transition: to }]), ms);
-    };
-    if (to === 'slideUp') {
-      setLayers([
-        { entry: from, phase: 'under', transition: 'none' },
-        { entry, phase: 'enter', transition: to },
-      ]);
-      settle(SLIDE_UP_MS);
-    } else if (transitionOf(from.path) === 'slideUp' && isRoutePath(from.path)) {
-      setLayers([
-        { entry, phase: 'underExit', transition: 'none' },
-        { entry: from, phase: 'exit', transition: 'slideUp' },
-      ]);
-      settle(SLIDE_DOWN_MS);
-    } else {
-      setLayers([
-        {
-          entry,
-          phase: isTabPath(from.path) && isTabPath(entry.path) ? 'idle' : 'enter',
-          transition: to,
-        },
-      ]);
-    }
-  }, [entry]);
+  useEffect(() => {
+    if (!motion) return;
+    const timer = setTimeout(
+      () => setView((v) => (v.motion === motion ? { ...v, motion: null } : v)),
+      motionMs[motion.kind],
+    );
+    return () => clearTimeout(timer);
+  }, [motion]);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
   // Most starts end on the login page: fetch it while the splash shows, so it slides in whole.
   useEffect(() => {
     void Login.preload();
   }, []);
 
+  const pageEntries = pagesOf(stack);
+  const top = pageEntries[pageEntries.length - 1];
+  const layers: Layer[] = pageEntries.map((entry) => ({ entry, ghost: false }));
+  if (motion?.kind === 'slideUp' && motion.ghost) {
+    layers.splice(layers.length - 1, 0, { entry: motion.ghost, ghost: true });
+  } else if (motion?.kind === 'slideDown') {
+    layers.push({ entry: motion.ghost, ghost: true });
+  }
+  const topIndex = layers.findIndex((layer) => !layer.ghost && layer.entry.key === top.key);
+  const overlays = stack.slice(stack.indexOf(top) + 1);
+
+  const children: ReactNode[] = [];
+  layers.forEach((layer, i) => {
+    const isTop = i === topIndex;
+    const visible =
+      isTop ||
+      (layer.ghost && motion?.kind === 'slideDown') ||
+      (i === topIndex - 1 && (motion?.kind === 'slideUp' || motion?.kind === 'pageIn'));
+    let motionClass = '';
+    if (motion?.kind === 'slideUp' && isTop && motion.key === layer.entry.key) {
+      children.push(<div key="dim" className="route-dim dim-in" aria-hidden="true" />);
+      motionClass = ' motion-slideUp';
+    } else if (motion?.kind === 'slideDown' && layer.ghost) {
+      children.push(<div key="dim" className="route-dim dim-out" aria-hidden="true" />);
+      motionClass = ' motion-slideDown';
+    } else if (motion?.kind === 'pageIn' && isTop && motion.key === layer.entry.key) {
+      motionClass = ' motion-pageIn';
+    }
+    children.push(
+      <div
+        key={layerKey(layer.entry)}
+        className={`route-layer${motionClass}`}
+        style={visible ? undefined : { visibility: 'hidden' }}
+        inert={!isTop}
+      >
+        <PageFrame entry={layer.entry} isTop={isTop} />
+      </div>,
+    );
+  });
+
   return (
     <div className="route-stack">
-      {layers.map((layer) => (
-        <div
-          key={layerKey(layer.entry)}
-          className={`route-layer transition-${layer.transition} phase-${layer.phase}`}
-          inert={layer.phase === 'under' || layer.phase === 'exit' ? true : undefined}
-        >
-          <Page entry={layer.entry} />
-          {(layer.phase === 'under' || layer.phase === 'underExit') && (
-            <div className="route-dim" aria-hidden="true" />
-          )}
-        </div>
-      ))}
+      {children}
+      {overlays.map((entry) =>
+        entry.overlay ? (
+          <RouteOverlay
+            key={entry.key}
+            request={entry.overlay}
+            onClose={(value) => navigator.close(entry.key, value)}
+          />
+        ) : null,
+      )}
     </div>
   );
 }

@@ -66,6 +66,31 @@ test('a seller logs in with the phone number', async ({ page }) => {
   await page.getByLabel('Password', { exact: true }).fill(demo.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
+
+  // The log-in replaced the history: back leaves the app instead of showing the login page.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Welcome back!' })).toHaveCount(0);
+});
+
+test('a page opened over the login page returns to it as it was left', async ({ page }) => {
+  await openLogin(page);
+  await page.getByLabel('Phone or Email').fill(demo.email);
+  const welcome = page.getByRole('heading', { name: 'Welcome back!' });
+
+  await page.getByRole('button', { name: 'Register Now' }).click();
+  await expect(page).toHaveURL(/\/registration$/);
+  await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+  await expect(welcome).toBeHidden();
+  await expect(page).toHaveTitle('Registration · Tervana Seller');
+  await expect(page.getByRole('main')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(welcome).toBeVisible();
+  await expect(welcome).toBeFocused();
+  await expect(page.getByLabel('Phone or Email')).toHaveValue(demo.email);
+  await expect(page).toHaveTitle('Log in · Tervana Seller');
 });
 
 test('an unknown path shows "Invalid Route"', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { GlobalFunction } from '../utils/global_function';
+import type { ReactNode } from 'react';
+import { currentNavigator, type OverlayKind } from '../utils/navigator_key';
 
 /** How a route's page comes in. */
 export type RouteTransition = 'default' | 'slideUp' | 'none';
@@ -40,11 +41,22 @@ export function isTabPath(path: string): path is TabPath {
   return (tabPaths as readonly string[]).includes(path);
 }
 
+/** What a route argument may be: data that a structured clone keeps as it is. */
+export type PlainData =
+  | string
+  | number
+  | boolean
+  | null
+  | undefined
+  | readonly PlainData[]
+  | { readonly [key: string]: PlainData };
+
 /**
- * The argument each route takes; `undefined` means none. Records of later features are typed
- * loosely here and narrowed by their pages.
+ * The argument each route takes; `undefined` means none. Arguments are plain data only (an id,
+ * a key, a plain object of those), never class instances or functions: the history entry keeps a
+ * clone of them for a reload, and a page reads records from its own service or state holder.
  */
-export interface RouteArgs {
+export type RouteArgs = {
   '/': undefined;
   '/login': undefined;
   '/registration': undefined;
@@ -57,18 +69,24 @@ export interface RouteArgs {
   /** The order id. */
   '/orderDetails': number;
   '/customDatePicker': undefined;
-  '/userInfo': object;
-  '/shopInfo': object;
-  '/shopSettings': object;
-  '/shopBanners': object | undefined;
+  // The profile editors read the account from the profile's service.
+  '/userInfo': undefined;
+  '/shopInfo': undefined;
+  '/shopSettings': undefined;
+  '/shopBanners': undefined;
   '/productsScreen': undefined;
-  '/addProductScreen': { metaData: object; productDetails?: object | null };
+  /** The product being edited, or none to create one; the metadata comes from its holder. */
+  '/addProductScreen': { productId?: number } | undefined;
   '/productDetailsScreen': { productId: number };
   '/dashboard': undefined;
   '/orders': undefined;
   '/wallet': undefined;
   '/profile': undefined;
-}
+};
+
+// Every route is in RouteArgs, and every argument is plain data.
+type Checked<T extends { [P in RoutePath]: PlainData }> = T;
+type _RouteArgsArePlain = Checked<RouteArgs>;
 
 type ArgList<P extends RoutePath> = undefined extends RouteArgs[P]
   ? [extra?: RouteArgs[P]]
@@ -78,23 +96,57 @@ export function routeByName(name: string): RoutePath | undefined {
   return (Object.keys(routeTable) as RoutePath[]).find((path) => routeTable[path].name === name);
 }
 
+function overlay<T>(
+  kind: OverlayKind,
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { isDismissable?: boolean; label?: string },
+): Promise<T | undefined> {
+  return currentNavigator().showOverlay<T>({ kind, render, ...options });
+}
+
 /** Typed navigation for pages; code outside pages uses GlobalFunction.navigatorKey the same way. */
 export const AppRouter = {
   /** Replaces the whole history with the path. */
   go<P extends RoutePath>(path: P, ...args: ArgList<P>): void {
-    GlobalFunction.navigator.go(path, args[0]);
+    currentNavigator().go(path, args[0]);
   },
   /** Opens the path on top of the current page. */
   push<P extends RoutePath>(path: P, ...args: ArgList<P>): void {
-    GlobalFunction.navigator.push(path, args[0]);
+    currentNavigator().push(path, args[0]);
   },
-  pushNamed(name: string, extra?: unknown): void {
-    GlobalFunction.navigator.pushNamed(name, extra);
+  pushNamed(name: string, extra?: PlainData): void {
+    currentNavigator().pushNamed(name, extra);
   },
-  pop(): void {
-    GlobalFunction.navigator.pop();
+  /** Back to the entry below; an open overlay resolves with the value. */
+  pop(value?: unknown): void {
+    currentNavigator().pop(value);
   },
   canPop(): boolean {
-    return GlobalFunction.navigator.canPop();
+    return currentNavigator().canPop();
+  },
+  /**
+   * Overlays with a history entry of their own, drawn over the current page. Each resolves with
+   * the value it is popped with, or undefined on back, a tap outside or Escape.
+   */
+  showDialog<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options: { isDismissable?: boolean; label?: string } = {},
+  ): Promise<T | undefined> {
+    return overlay('dialog', render, { isDismissable: true, ...options });
+  },
+  showSheet<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options: { isDismissable?: boolean; label?: string } = {},
+  ): Promise<T | undefined> {
+    return overlay('sheet', render, { isDismissable: true, ...options });
+  },
+  showMenu<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options: { label?: string } = {},
+  ): Promise<T | undefined> {
+    return overlay('menu', render, { isDismissable: true, ...options });
   },
 };
+
+/** A start on one of these paths goes through the splash decision again instead. */
+export const restartPaths: readonly RoutePath[] = ['/underReview'];

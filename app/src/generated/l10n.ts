@@ -92,6 +92,11 @@ export class S {
     return this.message('WithdrawalHistory');
   }
 
+  /** `Add Product` */
+  get addProduct(): string {
+    return this.message('addProduct');
+  }
+
   /** `Add a Profile Photo` */
   get addProfilePhoto(): string {
     return this.message('addProfilePhoto');
@@ -110,6 +115,11 @@ export class S {
   /** `Tervana Seller couldn't start.` */
   get appCouldNotStart(): string {
     return this.message('appCouldNotStart');
+  }
+
+  /** `Tervana Seller` */
+  get appTitle(): string {
+    return this.message('appTitle');
   }
 
   /** `Apply` */
@@ -175,6 +185,11 @@ export class S {
   /** `Date of Birth` */
   get dateOfBirth(): string {
     return this.message('dateOfBirth');
+  }
+
+  /** `Date Range` */
+  get dateRange(): string {
+    return this.message('dateRange');
   }
 
   /** `Days` */
@@ -300,6 +315,11 @@ export class S {
   /** `Forgot Password?` */
   get forgotPassword(): string {
     return this.message('forgotPassword');
+  }
+
+  /** `Forgot Password` */
+  get forgotPasswordTitle(): string {
+    return this.message('forgotPasswordTitle');
   }
 
   /** `Full Name` */
@@ -487,6 +507,11 @@ export class S {
     return this.message('proccedNext');
   }
 
+  /** `Product Details` */
+  get productDetails(): string {
+    return this.message('productDetails');
+  }
+
   /** `Products` */
   get products(): string {
     return this.message('products');
@@ -505,6 +530,11 @@ export class S {
   /** `Register Now` */
   get registerNow(): string {
     return this.message('registerNow');
+  }
+
+  /** `Registration` */
+  get registration(): string {
+    return this.message('registration');
   }
 
   /** `Resend` */
@@ -670,6 +700,11 @@ export class S {
   /** `Today's Orders` */
   get todaysOrders(): string {
     return this.message('todaysOrders');
+  }
+
+  /** `Under Review` */
+  get underReview(): string {
+    return this.message('underReview');
   }
 
   /** `Update` */

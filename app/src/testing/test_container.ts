@@ -1,7 +1,8 @@
 import { createAppContainer, openBoxes } from '../app_start';
 import type { BoxStore } from '../utils/box_store';
 import { Ref, type Container } from '../utils/container';
-import { GlobalFunction, type AppNavigator } from '../utils/global_function';
+import { GlobalFunction } from '../utils/global_function';
+import type { AppNavigator, OverlayRequest } from '../utils/navigator_key';
 import { vi } from 'vitest';
 
 let dbCounter = 0;
@@ -17,18 +18,27 @@ export async function testContainer(): Promise<{
   return { container, ref: Ref.of(container), boxes };
 }
 
-/** A navigator double that records where the app went. */
-export function fakeNavigator(): AppNavigator & { calls: string[] } {
+/**
+ * A navigator double that records where the app went. An overlay stays open until the test
+ * pops it (`pop(value)` resolves the top one) or settles it through `overlays`.
+ */
+export function fakeNavigator(): AppNavigator & {
+  calls: string[];
+  overlays: Array<{ request: OverlayRequest; resolve: (value: unknown) => void }>;
+} {
   const calls: string[] = [];
+  const overlays: Array<{ request: OverlayRequest; resolve: (value: unknown) => void }> = [];
   let location = '/';
   const nav = {
     calls,
+    overlays,
     get location() {
       return location;
     },
     go: vi.fn((path: string) => {
       calls.push(`go ${path}`);
       location = path;
+      for (const open of overlays.splice(0)) open.resolve(undefined);
     }),
     push: vi.fn((path: string) => {
       calls.push(`push ${path}`);
@@ -37,10 +47,20 @@ export function fakeNavigator(): AppNavigator & { calls: string[] } {
     pushNamed: vi.fn((name: string) => {
       calls.push(`pushNamed ${name}`);
     }),
-    pop: vi.fn(() => {
+    pop: vi.fn((value?: unknown) => {
       calls.push('pop');
+      overlays.pop()?.resolve(value);
     }),
     canPop: () => calls.length > 0,
+    showOverlay: <T>(request: OverlayRequest<T>) => {
+      calls.push(`show ${request.kind}`);
+      return new Promise<T | undefined>((resolve) => {
+        overlays.push({
+          request: request as OverlayRequest,
+          resolve: resolve as (value: unknown) => void,
+        });
+      });
+    },
   };
   GlobalFunction.navigatorKey.current = nav;
   return nav;

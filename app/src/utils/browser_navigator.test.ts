@@ -28,6 +28,8 @@ beforeEach(() => {
 
 afterEach(() => nav.dispose());
 
+const paths = () => nav.getSnapshot().map((entry) => entry.path);
+
 describe('push and pop', () => {
   it('push adds a page on top and pop returns to the one below', async () => {
     const listener = vi.fn();
@@ -73,6 +75,25 @@ describe('go', () => {
     window.history.back();
     await back;
     expect(window.location.pathname).toBe('/outside');
+  });
+
+  it.each([
+    ['another page', '/dashboard'],
+    ['the same first page', '/start'],
+  ])('to %s leaves the pages it replaced behind for the browser forward too', async (_, path) => {
+    nav.push('/orderDetails', 3);
+    let moved = popstate();
+    nav.go(path);
+    await moved;
+    expect(paths()).toEqual([path]);
+
+    moved = popstate();
+    window.history.forward();
+    await moved;
+    // Forward landed on the replaced page's entry; the navigator walks back off it.
+    await popstate();
+    expect(paths()).toEqual([path]);
+    expect(window.location.pathname).toBe(path);
   });
 
   it('without pushes replaces the current page at once', () => {
@@ -158,5 +179,138 @@ describe('pushNamed', () => {
     // A route's path is not its name unless the table says so.
     expect(() => nav.pushNamed('/login')).toThrow();
     expect(nav.current).toMatchObject({ path: '/start', idx: 0 });
+  });
+});
+
+describe('the stack', () => {
+  it('is the whole list of entries; a pop drops only the top one and keeps the rest as they were', async () => {
+    nav.push('/orderDetails', 12);
+    nav.push('/userInfo');
+    const [start, details] = nav.getSnapshot();
+    expect(paths()).toEqual(['/start', '/orderDetails', '/userInfo']);
+
+    const back = popstate();
+    nav.pop();
+    await back;
+    expect(nav.getSnapshot()).toEqual([start, details]);
+    expect(nav.getSnapshot()[1]).toBe(details);
+  });
+
+  it('holds what is asked for while a pop is on its way, then does it in order', async () => {
+    nav.push('/a');
+    const arrived = popstate();
+    nav.pop();
+    nav.push('/b');
+    expect(paths()).toEqual(['/start', '/a']);
+    await arrived;
+    expect(paths()).toEqual(['/start', '/b']);
+    expect(window.location.pathname).toBe('/b');
+  });
+
+  it('after a reload knows only the current entry, and rebuilds the one below from history on back', async () => {
+    nav.push('/orderDetails', 41);
+    nav.push('/userInfo', { note: 'kept' });
+    nav.dispose();
+    nav = new BrowserNavigator(routeByName);
+    expect(nav.getSnapshot()).toEqual([
+      expect.objectContaining({ path: '/userInfo', idx: 2, extra: { note: 'kept' } }),
+    ]);
+    expect(nav.canPop()).toBe(true);
+
+    const back = popstate();
+    nav.pop();
+    await back;
+    expect(nav.getSnapshot()).toEqual([
+      expect.objectContaining({ path: '/orderDetails', idx: 1, extra: 41 }),
+    ]);
+  });
+});
+
+describe('overlays', () => {
+  it('take an entry of their own at the same location and resolve with the popped value', async () => {
+    const result = nav.showOverlay<string>({ kind: 'sheet', render: () => null });
+    expect(nav.getSnapshot()).toHaveLength(2);
+    expect(nav.current).toMatchObject({ path: '/start', idx: 1, overlay: { kind: 'sheet' } });
+    expect(window.location.pathname).toBe('/start');
+
+    const back = popstate();
+    nav.pop('picked');
+    await back;
+    await expect(result).resolves.toBe('picked');
+    expect(paths()).toEqual(['/start']);
+  });
+
+  it('closed by back, a browser forward onto it steps back off it', async () => {
+    const result = nav.showOverlay({ kind: 'menu', render: () => null });
+    let moved = popstate();
+    window.history.back();
+    await moved;
+    await expect(result).resolves.toBeUndefined();
+
+    moved = popstate();
+    window.history.forward();
+    await moved;
+    // Forward landed on the closed overlay's entry; the navigator walks back off it.
+    await popstate();
+    expect(nav.getSnapshot()).toEqual([expect.objectContaining({ path: '/start', idx: 0 })]);
+  });
+
+  it('close() pops only the overlay that is on top', async () => {
+    void nav.showOverlay({ kind: 'dialog', render: () => null });
+    const below = nav.current.key;
+    const top = nav.showOverlay<number>({ kind: 'dialog', render: () => null });
+    const back = vi.spyOn(window.history, 'go');
+    nav.close(below, 1);
+    expect(back).not.toHaveBeenCalled();
+
+    const moved = popstate();
+    nav.close(nav.current.key, 2);
+    await moved;
+    await expect(top).resolves.toBe(2);
+    expect(nav.current.key).toBe(below);
+  });
+
+  it('after a reload with one open, the app returns to the page under it', async () => {
+    nav.push('/orderDetails', 5);
+    void nav.showOverlay({ kind: 'sheet', render: () => null });
+    nav.dispose();
+    const back = popstate();
+    nav = new BrowserNavigator(routeByName);
+    await back;
+    expect(nav.getSnapshot()).toEqual([
+      expect.objectContaining({ path: '/orderDetails', idx: 1, extra: 5 }),
+    ]);
+    expect(nav.getSnapshot()[0].overlay).toBeUndefined();
+  });
+});
+
+describe('go to where the app already is', () => {
+  it('does nothing when that page is alone in the stack', () => {
+    nav.go('/login');
+    const [login] = nav.getSnapshot();
+    const listener = vi.fn();
+    nav.subscribe(listener);
+    nav.go('/login');
+    expect(listener).not.toHaveBeenCalled();
+    expect(nav.getSnapshot()).toEqual([login]);
+  });
+
+  it('keeps that first page and drops what is above it', async () => {
+    nav.go('/login');
+    const [login] = nav.getSnapshot();
+    nav.push('/forgotPassword');
+    const walked = popstate();
+    nav.go('/login');
+    await walked;
+    expect(nav.getSnapshot()).toEqual([login]);
+    expect(nav.getSnapshot()[0]).toBe(login);
+  });
+
+  it('is a real go when the argument differs', () => {
+    nav.go('/createPassword');
+    const [first] = nav.getSnapshot();
+    nav.go('/createPassword', 'reset-token');
+    expect(nav.getSnapshot()[0]).not.toBe(first);
+    expect(nav.current.extra).toBe('reset-token');
   });
 });

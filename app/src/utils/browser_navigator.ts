@@ -1,4 +1,4 @@
-import type { AppNavigator } from './global_function';
+import type { AppNavigator, OverlayRequest } from './navigator_key';
 
 /** What the app keeps in each history entry of its own. */
 interface EntryState {
@@ -6,7 +6,12 @@ interface EntryState {
   /** Depth of this entry in the app's stack: 0 is the first page after the last "go". */
   idx: number;
   key: string;
+  /** The "go" that started this stack; entries of an older one are left behind by the next. */
+  gen: string;
+  /** A structured clone of the argument, for a reload; the live value stays in memory. */
   extra?: unknown;
+  /** On an overlay's entry: the key of the page it was opened over. */
+  overlayOn?: string;
 }
 
 export interface NavigationEntry {
@@ -14,6 +19,14 @@ export interface NavigationEntry {
   key: string;
   idx: number;
   extra: unknown;
+  /** Present on the entry of an open overlay. */
+  overlay?: OverlayRequest;
+}
+
+interface OpenOverlay {
+  request: OverlayRequest;
+  resolve: (value: unknown) => void;
+  result?: unknown;
 }
 
 function isEntry(value: unknown): value is EntryState {
@@ -38,28 +51,46 @@ function storable(extra: unknown): unknown {
 /**
  * The app's stack over the browser history. "push" adds an entry; "go" first walks back to the
  * app's first entry and replaces it, so the back action never returns to a page before a "go".
+ * Overlays take an entry of their own, so back closes them before it leaves a page.
+ *
+ * The snapshot is the whole stack the app knows. After a reload only the current entry is
+ * known; entries below it are rebuilt when the user goes back to them.
  */
 export class BrowserNavigator implements AppNavigator {
   private readonly extras = new Map<string, unknown>();
+  private readonly overlays = new Map<string, OpenOverlay>();
   private readonly listeners = new Set<() => void>();
-  private pendingGo: { path: string; state: EntryState } | null = null;
-  /** Pushes made while a "go" walks back; they land on top of its page once it arrives. */
-  private queuedPushes: Array<{ path: string; state: EntryState }> = [];
-  private snapshot: NavigationEntry;
+  private stack: readonly NavigationEntry[];
+  /** A traversal of ours is on its way; navigation asked for meanwhile waits in the queue. */
+  private walking = false;
+  private arrival: (() => void) | null = null;
+  private queue: Array<() => void> = [];
+  private changed = false;
+  private inPopState = false;
+  private gen: string;
 
   constructor(
     private readonly resolveName: (name: string) => string | undefined,
     private readonly win: Window = window,
   ) {
-    const current = this.win.history.state;
-    if (!isEntry(current)) {
+    if (!isEntry(this.win.history.state)) {
       this.win.history.replaceState(
-        { tervana: true, idx: 0, key: newKey() } satisfies EntryState,
+        { tervana: true, idx: 0, key: newKey(), gen: newKey() } satisfies EntryState,
         '',
         this.win.location.href,
       );
     }
-    this.snapshot = this.read();
+    const state = this.state();
+    this.gen = state.gen;
+    if (state.overlayOn !== undefined) {
+      // Reloaded with an overlay open: its content is gone, so return to the page below it.
+      this.stack = [
+        { path: this.location, key: state.overlayOn, idx: state.idx - 1, extra: undefined },
+      ];
+      this.traverse(-1, () => this.setStack([this.fromState(this.state())]));
+    } else {
+      this.stack = [this.fromState(state)];
+    }
     this.attach();
   }
 
@@ -77,8 +108,9 @@ export class BrowserNavigator implements AppNavigator {
     return this.win.location.pathname;
   }
 
+  /** The top entry: the page shown, or the overlay open over it. */
   get current(): NavigationEntry {
-    return this.snapshot;
+    return this.top();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -86,33 +118,57 @@ export class BrowserNavigator implements AppNavigator {
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): NavigationEntry => this.snapshot;
+  /** Every entry of the stack, bottom first. */
+  getSnapshot = (): readonly NavigationEntry[] => this.stack;
 
   go(path: string, extra?: unknown): void {
-    const state = this.entry(0, extra);
+    if (this.walking) {
+      // A go replaces the stack, so whatever was asked before it is moot.
+      this.queue = [() => this.go(path, extra)];
+      return;
+    }
     const depth = this.state().idx;
-    if (depth > 0 && !this.pendingGo) {
-      this.pendingGo = { path, state };
-      this.win.history.go(-depth);
+    const first = this.stack[0];
+    if (
+      first.idx === 0 &&
+      !first.overlay &&
+      first.path === path &&
+      first.extra === undefined &&
+      extra === undefined
+    ) {
+      // Already the first page: it stays as it is, and whatever is above it goes.
+      if (depth > 0) {
+        this.gen = newKey();
+        this.traverse(-depth, () => {
+          this.restart({ ...this.state(), gen: this.gen });
+          this.setStack([first]);
+        });
+      }
       return;
     }
-    if (this.pendingGo) {
-      // A second "go" before the walk back finished: the latest one wins.
-      this.pendingGo = { path, state };
-      this.queuedPushes = [];
+    this.gen = newKey();
+    const state = this.entryState(0, extra);
+    const arrive = () => {
+      this.restart(state, path);
+      this.setStack([this.fromState(state)]);
+    };
+    if (depth > 0) {
+      this.traverse(-depth, arrive);
       return;
     }
-    this.win.history.replaceState(state, '', path);
-    this.changed();
+    arrive();
+    this.flush();
   }
 
   push(path: string, extra?: unknown): void {
-    if (this.pendingGo) {
-      this.queuedPushes.push({ path, state: this.entry(this.queuedPushes.length + 1, extra) });
+    if (this.walking) {
+      this.queue.push(() => this.push(path, extra));
       return;
     }
-    this.win.history.pushState(this.entry(this.state().idx + 1, extra), '', path);
-    this.changed();
+    const state = this.entryState(this.state().idx + 1, extra);
+    this.win.history.pushState(state, '', path);
+    this.setStack([...this.stack, this.fromState(state)]);
+    this.flush();
   }
 
   pushNamed(name: string, extra?: unknown): void {
@@ -121,45 +177,138 @@ export class BrowserNavigator implements AppNavigator {
     this.push(path, extra);
   }
 
-  pop(): void {
-    if (this.canPop()) this.win.history.back();
+  pop(value?: unknown): void {
+    if (this.walking) {
+      this.queue.push(() => this.pop(value));
+      return;
+    }
+    if (!this.canPop()) return;
+    const open = this.overlays.get(this.top().key);
+    if (open) open.result = value;
+    this.traverse(-1);
   }
 
   canPop(): boolean {
-    return this.state().idx > 0;
+    return this.top().idx > 0;
   }
 
-  private entry(idx: number, extra: unknown): EntryState {
+  showOverlay<T>(request: OverlayRequest<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const open = () => {
+        const state: EntryState = {
+          ...this.entryState(this.state().idx + 1, undefined),
+          overlayOn: this.top().key,
+        };
+        this.overlays.set(state.key, {
+          request: request as OverlayRequest,
+          resolve: resolve as (value: unknown) => void,
+        });
+        this.win.history.pushState(state, '', this.win.location.href);
+        this.setStack([...this.stack, this.fromState(state)]);
+        this.flush();
+      };
+      if (this.walking) this.queue.push(open);
+      else open();
+    });
+  }
+
+  /** Closes the overlay of that entry if it is still on top (its own outside tap or Escape). */
+  close(key: string, value?: unknown): void {
+    if (this.walking) {
+      this.queue.push(() => this.close(key, value));
+      return;
+    }
+    if (this.top().key === key) this.pop(value);
+  }
+
+  /** Puts the first entry of a new stack in place of the current history entry. */
+  private restart(state: EntryState, path?: string): void {
+    this.gen = state.gen;
+    this.win.history.replaceState(state, '', path ?? this.win.location.href);
+  }
+
+  private top(): NavigationEntry {
+    return this.stack[this.stack.length - 1];
+  }
+
+  private traverse(delta: number, arrival: (() => void) | null = null): void {
+    this.walking = true;
+    this.arrival = arrival;
+    this.win.history.go(delta);
+  }
+
+  private entryState(idx: number, extra: unknown): EntryState {
     const key = newKey();
     if (extra !== undefined) this.extras.set(key, extra);
-    return { tervana: true, idx, key, extra: extra === undefined ? undefined : storable(extra) };
+    return {
+      tervana: true,
+      idx,
+      key,
+      gen: this.gen,
+      extra: extra === undefined ? undefined : storable(extra),
+    };
   }
 
   private state(): EntryState {
     const state = this.win.history.state;
-    return isEntry(state) ? state : { tervana: true, idx: 0, key: 'outside' };
+    return isEntry(state) ? state : { tervana: true, idx: 0, key: 'outside', gen: this.gen };
   }
 
-  private read(): NavigationEntry {
-    const state = this.state();
+  private fromState(state: EntryState): NavigationEntry {
     const extra = this.extras.has(state.key) ? this.extras.get(state.key) : state.extra;
-    return { path: this.win.location.pathname, key: state.key, idx: state.idx, extra };
+    const entry: NavigationEntry = { path: this.location, key: state.key, idx: state.idx, extra };
+    const open = this.overlays.get(state.key);
+    if (open) entry.overlay = open.request;
+    return entry;
   }
 
-  private changed(): void {
-    this.snapshot = this.read();
+  /** Replaces the stack; overlays that leave it resolve with the value they were popped with. */
+  private setStack(next: readonly NavigationEntry[]): void {
+    const kept = new Set(next.map((entry) => entry.key));
+    for (const entry of this.stack) {
+      const open = this.overlays.get(entry.key);
+      if (open && !kept.has(entry.key)) {
+        this.overlays.delete(entry.key);
+        open.resolve(open.result);
+      }
+    }
+    this.stack = next;
+    this.changed = true;
+  }
+
+  /** Lands on the browser's current entry: entries above it leave, one it lacks is rebuilt. */
+  private follow(): void {
+    const state = this.state();
+    const stale = state.gen !== this.gen && state.idx > 0;
+    if (stale || (state.overlayOn !== undefined && !this.overlays.has(state.key))) {
+      // Forward onto a page a "go" replaced, or onto a closed overlay: step back off it.
+      this.traverse(-1);
+      return;
+    }
+    const below = this.stack.filter((entry) => entry.idx < state.idx);
+    const same = this.stack.find((entry) => entry.key === state.key);
+    this.setStack([...below, same ?? this.fromState(state)]);
+  }
+
+  private flush(): void {
+    if (this.inPopState || !this.changed) return;
+    this.changed = false;
     for (const listener of [...this.listeners]) listener();
   }
 
   private onPopState = (): void => {
-    const pending = this.pendingGo;
-    if (pending && this.state().idx === 0) {
-      this.pendingGo = null;
-      this.win.history.replaceState(pending.state, '', pending.path);
-      for (const queued of this.queuedPushes.splice(0)) {
-        this.win.history.pushState(queued.state, '', queued.path);
-      }
+    this.inPopState = true;
+    try {
+      const arrival = this.walking ? this.arrival : null;
+      this.walking = false;
+      this.arrival = null;
+      if (arrival) arrival();
+      else this.follow();
+      // Navigation asked for during the walk, in order; one that walks again waits for it.
+      while (!this.walking && this.queue.length > 0) this.queue.shift()?.();
+    } finally {
+      this.inPopState = false;
     }
-    this.changed();
+    this.flush();
   };
 }

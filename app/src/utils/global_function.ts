@@ -3,19 +3,9 @@ import { setStatusBarColor } from '../config/theme';
 import { BoxNames, boxStoreProvider } from './box_store';
 import type { Container, Ref } from './container';
 import { inputDecoration } from './input_decoration';
+import { currentNavigator, navigatorKey, type AppNavigator } from './navigator_key';
 
-/** What code outside any page needs of the router. */
-export interface AppNavigator {
-  /** Replaces the whole history with the path. */
-  go(path: string, extra?: unknown): void;
-  /** Opens the path on top of the current page. */
-  push(path: string, extra?: unknown): void;
-  /** Opens a route by its name on top of the current page. */
-  pushNamed(name: string, extra?: unknown): void;
-  pop(): void;
-  canPop(): boolean;
-  readonly location: string;
-}
+export type { AppNavigator } from './navigator_key';
 
 interface Key<T> {
   current: T | null;
@@ -46,14 +36,12 @@ function showNextSnackbar(): void {
 
 export class GlobalFunction {
   /** The root navigator, set by the router when it mounts. */
-  static readonly navigatorKey: Key<AppNavigator> = { current: null };
+  static readonly navigatorKey: Key<AppNavigator> = navigatorKey;
   /** The provider container of this run, set by the root view. */
   static readonly containerKey: Key<Container> = { current: null };
 
   static get navigator(): AppNavigator {
-    const navigator = GlobalFunction.navigatorKey.current;
-    if (!navigator) throw new Error('The router is not mounted');
-    return navigator;
+    return currentNavigator();
   }
 
   /**

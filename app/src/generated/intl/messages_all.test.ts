@@ -10,8 +10,8 @@ beforeEach(async () => {
 });
 
 describe('catalogues', () => {
-  it('have the same 127 keys in the same order', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(127);
+  it('have the same 134 keys in the same order', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(134);
     expect(Object.keys(messagesAr)).toEqual(Object.keys(messagesEn));
   });
 

@@ -9,6 +9,7 @@ import { BoxNames, type BoxStore } from '../../../utils/box_store';
 import type { Ref } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
 import { selectedTabIndexProvider } from '../../common/providers/selected_tab_index_provider';
+import { loginContactProvider, loginPasswordProvider } from '../providers/login_state_providers';
 
 const server = startMsw();
 
@@ -126,7 +127,7 @@ describe('logging in', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('on success stores the token and opens the dashboard on top, its tab selected', async () => {
+  it('on success stores the token, forgets the password and replaces the history with the dashboard', async () => {
     ref.set(selectedTabIndexProvider, 2);
     const user = await openLogin();
     await user.type(contact(), '0170000');
@@ -140,8 +141,11 @@ describe('logging in', () => {
       'page',
     );
     expect(screen.getByRole('button', { name: 'Wallet' })).not.toHaveAttribute('aria-current');
-    // Pushed, so the back action returns to the login page.
-    expect(GlobalFunction.navigator.canPop()).toBe(true);
+    // Replaced, so the back action never shows the login page again.
+    expect(GlobalFunction.navigator.canPop()).toBe(false);
+    expect(screen.queryByRole('heading', { name: 'Welcome back!', hidden: true })).toBeNull();
+    expect(ref.read(loginPasswordProvider)).toBe('');
+    expect(ref.read(loginContactProvider)).toBe('0170000');
     await boxes.box(BoxNames.authBox).flush();
     expect(boxes.box(BoxNames.authBox).get('token')).toBe('T0K');
   });
@@ -195,12 +199,15 @@ describe('page state', () => {
 
     await user.click(screen.getByRole('button', { name: 'Register Now' }));
     await screen.findByRole('heading', { name: 'Registration' });
-    // The login page slides away and is unmounted once it has gone.
-    await waitFor(() => expect(before).not.toBeInTheDocument());
+    // Covered, not unmounted.
+    expect(before).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Welcome back!' })).toBeNull(),
+    );
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     const after = await screen.findByRole('heading', { name: 'Welcome back!' });
-    expect(after).not.toBe(before);
+    expect(after).toBe(before);
     expect(contact().value).toBe('seller@shop.test');
     expect(password().value).toBe('half-typed');
     expect(password()).toHaveAttribute('type', 'text');

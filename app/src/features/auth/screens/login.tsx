@@ -37,6 +37,7 @@ export function Login() {
     register,
     handleSubmit,
     setFocus,
+    setValue,
     formState: { errors },
   } = useForm<LoginForm>({
     // Typed texts are kept app-wide, so coming back to the page shows them again.
@@ -64,18 +65,23 @@ export function Login() {
     if (busy) return;
     const result = await auth.login(contact.trim(), password);
     ref.set(selectedTabIndexProvider, 0);
-    if (result.isSuccess) AppRouter.push('/dashboard');
-    else if (result.notice) GlobalFunction.showCustomSnackbar(false, result.notice);
+    if (result.isSuccess) {
+      // The typed password is not kept once it has done its job.
+      ref.set(loginPasswordProvider, '');
+      setValue('password', '');
+      // Replaces the history: back never shows the login page to a signed-in seller.
+      AppRouter.go('/dashboard');
+    } else if (result.notice) GlobalFunction.showCustomSnackbar(false, result.notice);
   });
 
   return (
     <WhitePage>
-      <main className="login-body" style={{ paddingInline: w(16) }}>
+      <div className="login-body" style={{ paddingInline: w(16) }}>
         <form noValidate onSubmit={onSubmit} className="login-form">
           <div style={{ marginTop: h(48), display: 'flex', justifyContent: 'center' }}>
             <AppLogo />
           </div>
-          <h1 className="login-title" style={{ fontSize: sp(24), marginTop: h(32) }}>
+          <h1 className="login-title" tabIndex={-1} style={{ fontSize: sp(24), marginTop: h(32) }}>
             {s.welcomeBack}
           </h1>
           <div style={{ marginTop: h(24) }}>
@@ -138,7 +144,7 @@ export function Login() {
             {busy ? <ProgressIndicator /> : <CustomButton type="submit" title={s.login} />}
           </div>
         </form>
-      </main>
+      </div>
       <footer className="login-footer" style={{ height: h(62), fontSize: sp(14) }}>
         <span>{s.dontHaveAnAccount} </span>
         <button type="button" className="text-link" onClick={() => AppRouter.push('/registration')}>

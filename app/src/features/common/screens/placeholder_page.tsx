@@ -27,7 +27,9 @@ export function PlaceholderPage({
             ‹
           </button>
         )}
-        <h1 className="app-bar-title">{title}</h1>
+        <h1 className="app-bar-title" tabIndex={-1}>
+          {title}
+        </h1>
       </header>
       <p className="placeholder-text" style={{ fontSize: sp(14), padding: w(16) }}>
         {title}
