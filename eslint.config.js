@@ -14,6 +14,12 @@ const zones = [
     from: `${src}/features`,
     message: 'config/, utils/ and generated/ never import from features/.',
   })),
+  // config/ is the ground floor: the constants, colours and the route table know nothing above them.
+  {
+    target: `${src}/config`,
+    from: `${src}/utils`,
+    message: 'config/ never imports from utils/.',
+  },
   // A feature reaches another one only through its shared records and providers.
   ...features.flatMap((f) =>
     features

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } f
 import { Toaster } from 'sonner';
 import { AppRoutes } from './app_routes';
 import { AppStaticColor, tryHexToColor } from './config/app_color';
-import { useAppSettings } from './config/app_settings';
+import { useAppSettings } from './utils/app_settings';
 import { routeByName } from './config/routes';
 import { applyTheme, getAppTheme } from './config/theme';
 import { LocalizationScope, useS } from './generated/l10n_scope';

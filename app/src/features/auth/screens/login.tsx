@@ -1,5 +1,5 @@
 import { useForm } from 'react-hook-form';
-import { AppRouter } from '../../../config/routes';
+import { AppRouter } from '../../../utils/app_router';
 import { h, sp, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';

@@ -1,4 +1,4 @@
-import { AppRouter } from '../../../config/routes';
+import { AppRouter } from '../../../utils/app_router';
 import { h, sp, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppRouter, tabPaths, type TabPath } from '../../../config/routes';
+import { AppRouter } from '../../../utils/app_router';
+import { tabPaths, type TabPath } from '../../../config/routes';
 import { useS } from '../../../generated/l10n_scope';
 import { useRef } from '../../../utils/container';
 import { getBottomItems } from '../models/bottom_item';

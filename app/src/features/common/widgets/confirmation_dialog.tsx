@@ -1,5 +1,5 @@
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
-import { AppRouter } from '../../../config/routes';
+import { AppRouter } from '../../../utils/app_router';
 import { r, sp, w } from '../../../config/screen_util';
 import { CustomButton } from './custom_button';
 import './controls.css';

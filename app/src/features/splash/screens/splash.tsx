@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppRouter } from '../../../config/routes';
+import { AppRouter } from '../../../utils/app_router';
 import { h, w } from '../../../config/screen_util';
 import { Assets } from '../../../gen/assets';
 import { useRef } from '../../../utils/container';

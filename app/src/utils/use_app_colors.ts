@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useRef } from '../utils/container';
-import { AppStaticColor, tryHexToColor, type AppColors } from './app_color';
+import { useRef } from './container';
+import { AppStaticColor, tryHexToColor, type AppColors } from '../config/app_color';
 import { useAppSettings } from './app_settings';
-import { getAppTheme } from './theme';
+import { getAppTheme } from '../config/theme';
 
 /**
  * The colour slots of the theme on screen, for code that draws (charts, status colours);

@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { BoxNames, boxStoreProvider } from '../utils/box_store';
-import { Ref, type Container } from '../utils/container';
+import { BoxNames, boxStoreProvider } from './box_store';
+import { Ref, type Container } from './container';
 
 export interface AppSettings {
   isDarkTheme: boolean;

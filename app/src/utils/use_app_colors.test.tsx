@@ -3,9 +3,9 @@ import { Provider as StoreProvider } from 'jotai';
 import { beforeEach, expect, it } from 'vitest';
 import { MyApp } from '../my_app';
 import { testContainer } from '../testing/test_container';
-import { BoxNames, type Box } from '../utils/box_store';
-import type { Container } from '../utils/container';
-import { AppStaticColor, argbToCss } from './app_color';
+import { BoxNames, type Box } from './box_store';
+import type { Container } from './container';
+import { AppStaticColor, argbToCss } from '../config/app_color';
 import { useAppColors } from './use_app_colors';
 
 function Swatch() {
