@@ -13,7 +13,7 @@ let dataDir: string;
 let stop: () => Promise<void>;
 
 beforeAll(async () => {
-  ({ app, dataDir, stop } = await startApp());
+  ({ app, dataDir, stop } = await startApp({ devRoutes: true }));
   await app.ready();
 });
 afterAll(() => stop());

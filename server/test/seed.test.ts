@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
-import { DEMO_SELLER, ORDER_STATUSES, seedDatabase } from '../src/db/seed.js';
+import { ORDER_STATUSES } from '../src/seed/orders.js';
+import { seedDatabase } from '../src/seed/seed.js';
+import { DEMO_SELLER } from '../src/seed/shop.js';
 import { FileStore } from '../src/storage/file_store.js';
 import { startApp, tempDir, type TestApp } from './helpers.js';
 

@@ -18,7 +18,7 @@ beforeAll(async () => {
     throw new Error('SQLITE_CONSTRAINT: secret detail at /srv/db.ts:42');
   });
   app.get('/api/test/refused', async () => {
-    throw new HttpError(409, 'Already done.');
+    throw new HttpError(409, 'sellerAlreadyApproved');
   });
 });
 afterAll(async () => {
@@ -116,11 +116,11 @@ describe('failures', () => {
   it('answers a refusal with its own status and message', async () => {
     const res = await app.inject({ method: 'GET', url: '/api/test/refused' });
     expect(res.statusCode).toBe(409);
-    expect(res.json()).toEqual({ message: 'Already done.' });
+    expect(res.json()).toEqual({ message: 'Seller was already approved.' });
   });
 
   it.each([
-    ['application/xml', '<contact/>', 415],
+    ['application/xml', '<contact/>', 422],
     ['text/plain', 'contact=1', 422],
   ])('answers a %s body on a JSON route with a message', async (type, payload, status) => {
     const res = await app.inject({
