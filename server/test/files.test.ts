@@ -69,4 +69,17 @@ describe('stored files', () => {
       expect(res.body).not.toContain('CONTENT');
     }
   });
+
+  it('go out as stored, never compressed on the way', async () => {
+    const text = 'a line of text\n'.repeat(500);
+    const stored = app.files.save('docs', 'txt', Buffer.from(text));
+    const res = await app.inject({
+      method: 'GET',
+      url: `/uploads/${stored}`,
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(text);
+  });
 });

@@ -9,6 +9,7 @@ let app: TestApp;
 let stop: () => Promise<void>;
 let dist: string;
 
+const PAGE = '<!doctype html><title>Tervana Seller</title>';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
 // Marked, so an answer shows which copy it came from (and that nothing compressed it again).
 const SCRIPT_BR = brotliCompressSync(`${SCRIPT}// br`);
@@ -21,8 +22,9 @@ const BIG = {
 beforeAll(async () => {
   dist = await tempDir();
   await fs.mkdir(path.join(dist, 'assets'));
-  await fs.writeFile(path.join(dist, 'index.html'), '<!doctype html><title>Tervana Seller</title>');
+  await fs.writeFile(path.join(dist, 'index.html'), PAGE);
   await fs.writeFile(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1);');
+  await fs.writeFile(path.join(dist, 'index.html.br'), brotliCompressSync(PAGE));
   await fs.writeFile(path.join(dist, 'assets', 'x.js'), SCRIPT);
   await fs.writeFile(path.join(dist, 'assets', 'x.js.br'), SCRIPT_BR);
   await fs.writeFile(path.join(dist, 'assets', 'x.js.gz'), SCRIPT_GZ);
@@ -112,6 +114,17 @@ describe('the built app', () => {
     expect(res.headers['vary']).toMatch(/accept-encoding/i);
     expect(res.headers['content-type']).toMatch(/javascript/);
     expect(res.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it('serves the page of a client-side route from its brotli copy too', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/orders/12',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(PAGE);
   });
 
   it('serves the plain file to a client that accepts no encoding', async () => {
