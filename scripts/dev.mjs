@@ -2,7 +2,11 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn('npm', ['run', 'start', '-w', 'server'], { stdio: 'inherit' }),
+  // The mailbox and approval helpers are for this machine's development only.
+  spawn('npm', ['run', 'start', '-w', 'server'], {
+    stdio: 'inherit',
+    env: { ...process.env, DEV_ROUTES: '1' },
+  }),
   spawn('npm', ['run', 'dev', '-w', 'app'], { stdio: 'inherit' }),
 ];
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));

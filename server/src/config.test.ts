@@ -2,8 +2,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from './config.js';
 
+const PRODUCTION = { NODE_ENV: 'production', PUBLIC_URL: 'https://seller.example.com' };
+
 describe('loadConfig', () => {
-  it('has a default for every setting', () => {
+  it('has a default for every setting outside production', () => {
     const config = loadConfig({});
     expect(config).toMatchObject({
       port: 8787,
@@ -11,8 +13,15 @@ describe('loadConfig', () => {
       mode: 'development',
       demoPassword: 'secret123',
       seedDemo: true,
+      seedSizes: { products: 64, orders: 187, customers: 40 },
       tokenTtlDays: 30,
+      maxSessionsPerSeller: 10,
+      loginContactLimit: { max: 10, windowMs: 15 * 60_000 },
+      devRoutes: false,
+      trustProxy: false,
+      timeouts: { requestMs: 30_000, connectionMs: 30_000, keepAliveMs: 10_000 },
       mail: { transport: 'database' },
+      logLevel: 'info',
     });
     expect(config.publicUrl).toBeUndefined();
     expect(path.isAbsolute(config.dataDir)).toBe(true);
@@ -21,11 +30,14 @@ describe('loadConfig', () => {
 
   it('reads the environment', () => {
     const config = loadConfig({
+      ...PRODUCTION,
       PORT: '9000',
-      NODE_ENV: 'production',
       PUBLIC_URL: 'https://seller.example.com/',
       DEMO_PASSWORD: 'other',
       LOGIN_RATE_LIMIT: '20',
+      MAX_SESSIONS_PER_SELLER: '3',
+      REQUEST_TIMEOUT_MS: '12000',
+      SEED_ORDERS: '100000',
       MAIL_TRANSPORT: 'smtp',
       SMTP_HOST: 'smtp.example.com',
     });
@@ -35,6 +47,9 @@ describe('loadConfig', () => {
       publicUrl: 'https://seller.example.com',
       demoPassword: 'other',
       loginRateLimit: { max: 20 },
+      maxSessionsPerSeller: 3,
+      timeouts: { requestMs: 12_000, connectionMs: 12_000 },
+      seedSizes: { orders: 100_000, products: 64 },
       mail: { transport: 'smtp', smtp: { host: 'smtp.example.com', port: 587, secure: false } },
     });
   });
@@ -46,9 +61,50 @@ describe('loadConfig', () => {
     [{ PUBLIC_URL: 'ftp://seller.example.com' }],
     [{ LOGIN_RATE_LIMIT: '0' }],
     [{ SEED_DEMO: 'maybe' }],
+    [{ SEED_PRODUCTS: '0' }],
+    [{ TRUST_PROXY: 'everyone' }],
     [{ MAIL_TRANSPORT: 'smtp' }],
     [{ MAIL_TRANSPORT: 'carrier-pigeon' }],
   ])('refuses %j', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.1, 10.0.0.0/8', '10.0.0.1, 10.0.0.0/8'],
+  ])('reads TRUST_PROXY=%s as %j', (value, expected) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it('turns the development routes on only when asked, and never in production', () => {
+    expect(loadConfig({ DEV_ROUTES: '1' }).devRoutes).toBe(true);
+    expect(loadConfig({ ...PRODUCTION }).devRoutes).toBe(false);
+    expect(() => loadConfig({ ...PRODUCTION, DEV_ROUTES: '1' })).toThrow(
+      /DEV_ROUTES cannot be turned on in production/,
+    );
+  });
+});
+
+describe('loadConfig in production', () => {
+  it('needs PUBLIC_URL', () => {
+    expect(() => loadConfig({ NODE_ENV: 'production' })).toThrow(/PUBLIC_URL is required/);
+    expect(loadConfig(PRODUCTION).publicUrl).toBe('https://seller.example.com');
+  });
+
+  it('creates the demo shop only with a DEMO_PASSWORD of its own', () => {
+    expect(loadConfig(PRODUCTION)).toMatchObject({ seedDemo: false });
+    expect(loadConfig({ ...PRODUCTION, DEMO_PASSWORD: 'long-and-random' })).toMatchObject({
+      seedDemo: true,
+      demoPassword: 'long-and-random',
+    });
+    expect(() => loadConfig({ ...PRODUCTION, SEED_DEMO: 'true' })).toThrow(/DEMO_PASSWORD/);
+  });
+
+  it('logs warnings and worse only', () => {
+    expect(loadConfig(PRODUCTION).logLevel).toBe('warn');
+    expect(loadConfig({ ...PRODUCTION, LOG_LEVEL: 'info' }).logLevel).toBe('info');
   });
 });

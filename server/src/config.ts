@@ -25,25 +25,56 @@ export interface RateLimitConfig {
   windowMs: number;
 }
 
+export interface TimeoutConfig {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** A connection silent for this long is closed. */
+  connectionMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+}
+
+/** How big the demo shop is; a benchmark asks for a larger one with the same code. */
+export interface SeedSizes {
+  products: number;
+  orders: number;
+  customers: number;
+}
+
+/** Fastify's trustProxy: off, a number of hops, or the proxies' addresses. */
+export type TrustProxy = boolean | number | string;
+
 export interface AppConfig {
   port: number;
   host: string;
   mode: RunMode;
   dataDir: string;
-  /** Scheme and host used for absolute URLs; taken from the request when unset. */
+  /** Scheme and host used for absolute URLs; outside production taken from the request when unset. */
   publicUrl?: string;
   appDist: string;
   demoPassword: string;
   seedDemo: boolean;
+  seedSizes: SeedSizes;
   tokenTtlDays: number;
+  /** Live sessions a seller may hold; a new log-in past it ends the oldest. */
+  maxSessionsPerSeller: number;
   loginRateLimit: RateLimitConfig;
+  /** Failed log-ins per contact, whichever address they come from. */
+  loginContactLimit: RateLimitConfig;
   codeRateLimit: RateLimitConfig;
   statusRateLimit: RateLimitConfig;
+  /** The /dev/* helpers; never in production. */
+  devRoutes: boolean;
+  trustProxy: TrustProxy;
+  timeouts: TimeoutConfig;
   mail: MailConfig;
   logLevel: string | false;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'secret123';
+
+/** The demo shop as the README describes it. */
+export const DEFAULT_SEED_SIZES: SeedSizes = { products: 64, orders: 187, customers: 40 };
 
 export class ConfigError extends Error {}
 
@@ -115,27 +146,87 @@ function mail(env: Env): MailConfig {
   };
 }
 
-/** Reads the settings from environment variables; every one has a default. */
+function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined) return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const word = raw.toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(word)) return true;
+  if (['0', 'false', 'no', 'off'].includes(word)) return false;
+  if (/^[0-9a-f.:/]+(\s*,\s*[0-9a-f.:/]+)*$/i.test(raw)) return raw;
+  throw new ConfigError(
+    `TRUST_PROXY must be true, false, a number of proxies or their addresses, got "${raw}"`,
+  );
+}
+
+/** The demo seller's log-in; production never gets one with the password printed in the README. */
+function demo(env: Env, runMode: RunMode): { demoPassword: string; seedDemo: boolean } {
+  const password = env.DEMO_PASSWORD || undefined;
+  if (runMode !== 'production') {
+    return {
+      demoPassword: password ?? DEFAULT_DEMO_PASSWORD,
+      seedDemo: bool(env, 'SEED_DEMO', true),
+    };
+  }
+  const seedDemo = bool(env, 'SEED_DEMO', password !== undefined);
+  if (seedDemo && password === undefined) {
+    throw new ConfigError(
+      'SEED_DEMO in production needs DEMO_PASSWORD (the demo password is public)',
+    );
+  }
+  return { demoPassword: password ?? '', seedDemo };
+}
+
+/** Reads the settings from environment variables; every one has a default outside production. */
 export function loadConfig(env: Env = process.env): AppConfig {
   const runMode = mode(env);
   const perMinute = (key: string, fallback: number): RateLimitConfig => ({
     max: int(env, key, fallback, 1),
     windowMs: 60_000,
   });
+  const url = publicUrl(env);
+  if (runMode === 'production' && url === undefined) {
+    throw new ConfigError(
+      'PUBLIC_URL is required in production (e.g. https://seller.example.com): file links are never built from the Host header there',
+    );
+  }
+  const devRoutes = bool(env, 'DEV_ROUTES', false);
+  if (runMode === 'production' && devRoutes) {
+    throw new ConfigError('DEV_ROUTES cannot be turned on in production');
+  }
+  const requestMs = int(env, 'REQUEST_TIMEOUT_MS', 30_000, 1000);
   return {
     port: int(env, 'PORT', 8787),
     host: text(env, 'HOST') ?? '127.0.0.1',
     mode: runMode,
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? path.join(serverRoot, '..', 'data')),
-    publicUrl: publicUrl(env),
+    publicUrl: url,
     appDist: path.resolve(serverRoot, text(env, 'APP_DIST') ?? '../app/dist'),
-    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-    seedDemo: bool(env, 'SEED_DEMO', true),
+    ...demo(env, runMode),
+    seedSizes: {
+      products: int(env, 'SEED_PRODUCTS', DEFAULT_SEED_SIZES.products, 1),
+      orders: int(env, 'SEED_ORDERS', DEFAULT_SEED_SIZES.orders),
+      customers: int(env, 'SEED_CUSTOMERS', DEFAULT_SEED_SIZES.customers, 1),
+    },
     tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 30, 1),
+    maxSessionsPerSeller: int(env, 'MAX_SESSIONS_PER_SELLER', 10, 1),
     loginRateLimit: perMinute('LOGIN_RATE_LIMIT', 10),
+    loginContactLimit: {
+      max: int(env, 'LOGIN_CONTACT_LIMIT', 10, 1),
+      windowMs: 15 * 60_000,
+    },
     codeRateLimit: perMinute('CODE_RATE_LIMIT', 5),
     statusRateLimit: perMinute('STATUS_RATE_LIMIT', 30),
+    devRoutes,
+    trustProxy: trustProxy(env),
+    timeouts: {
+      requestMs,
+      connectionMs: requestMs,
+      keepAliveMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000, 1000),
+    },
     mail: mail(env),
-    logLevel: text(env, 'LOG_LEVEL') ?? (runMode === 'test' ? false : 'info'),
+    logLevel:
+      text(env, 'LOG_LEVEL') ??
+      (runMode === 'test' ? false : runMode === 'production' ? 'warn' : 'info'),
   };
 }

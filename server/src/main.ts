@@ -1,6 +1,6 @@
 import { buildApp } from './app.js';
 import { ConfigError, DEFAULT_DEMO_PASSWORD, loadConfig } from './config.js';
-import { DEMO_SELLER } from './db/seed.js';
+import { DEMO_SELLER } from './seed/shop.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();

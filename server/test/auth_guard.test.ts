@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SELLER } from '../src/db/seed.js';
+import { DEMO_SELLER } from '../src/seed/shop.js';
 import { newToken } from '../src/security/tokens.js';
 import { addSeller, envelope, loginToken, startApp, type TestApp } from './helpers.js';
 
@@ -35,8 +35,7 @@ describe('the seller area guard', () => {
       'an expired token',
       () => {
         const demo = app.repos.sellers.findByPhone(DEMO_SELLER.phone)!;
-        const past = new Date(Date.now() - 60_000);
-        return `Bearer ${app.repos.sessions.create(demo.id, 1_000, past).token}`;
+        return `Bearer ${app.repos.sessions.create(demo.id, -60_000).token}`;
       },
     ],
   ];
@@ -97,7 +96,7 @@ describe('the seller area guard', () => {
     });
     expect(res.json()).toEqual({
       message: 'ok',
-      data: { sellerId: seller.sellerId, shopId: seller.shopId },
+      data: { sellerId: seller.sellerId, shopId: seller.shopId, sessionId: expect.any(Number) },
     });
   });
 

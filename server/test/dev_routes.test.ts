@@ -13,7 +13,7 @@ let dataDir: string;
 let stop: () => Promise<void>;
 
 beforeAll(async () => {
-  ({ app, dataDir, stop } = await startApp());
+  ({ app, dataDir, stop } = await startApp({ devRoutes: true }));
   await app.ready();
 });
 afterAll(() => stop());
@@ -78,23 +78,79 @@ describe('development routes', () => {
     expect(missing.statusCode).toBe(422);
     expect(envelope(missing).message).toBe('The phone field is required.');
   });
+});
 
-  it('does not exist in production mode', async () => {
-    const prod = await startApp({ mode: 'production' });
+describe('the development-route switch', () => {
+  const calls = [
+    ['GET', '/dev/mailbox'],
+    ['POST', '/dev/approve'],
+  ] as const;
+  const call = (target: TestApp, method: 'GET' | 'POST', url: string, host?: string) =>
+    target.inject({
+      method,
+      url,
+      headers: host === undefined ? {} : { host },
+      payload: method === 'POST' ? { phone: '0100000009' } : undefined,
+    });
+
+  it.each([
+    ['off by default', {}],
+    ['never on in production, even when asked', { mode: 'production', devRoutes: true }],
+  ] as const)('leaves the routes out when %s', async (_, overrides) => {
+    const other = await startApp({
+      seedDemo: false,
+      publicUrl: 'https://seller.example.com',
+      ...overrides,
+    });
     try {
-      for (const [method, url] of [
-        ['GET', '/dev/mailbox'],
-        ['POST', '/dev/approve'],
-      ] as const) {
-        const res = await prod.app.inject({
-          method,
-          url,
-          payload: method === 'POST' ? { phone: '1' } : undefined,
-        });
+      for (const [method, url] of calls) {
+        const res = await call(other.app, method, url);
         expect(res.statusCode, url).toBe(404);
+        expect(envelope(res).message).toBe('Not found.');
       }
     } finally {
-      await prod.stop();
+      await other.stop();
+    }
+  });
+
+  it.each(['localhost', 'localhost:8787', '127.0.0.1', '127.0.0.1:8799', '[::1]', '[::1]:8787'])(
+    'answers for the Host %s',
+    async (host) => {
+      for (const [method, url] of calls) {
+        // The unknown phone is a 404 with a message: the route itself answered.
+        const res = await call(app, method, url, host);
+        expect(res.statusCode, url).toBe(method === 'GET' ? 200 : 404);
+        if (method === 'POST')
+          expect(envelope(res).message).toBe('No seller has this phone number.');
+      }
+    },
+  );
+
+  it.each([
+    'evil.example',
+    'evil.example:8787',
+    'localhost.evil.example',
+    '127.0.0.1.nip.io',
+    'localhost:8787@evil.example',
+  ])('refuses the Host %j with 403 and a message', async (host) => {
+    for (const [method, url] of calls) {
+      const res = await call(app, method, url, host);
+      expect(res.statusCode, url).toBe(403);
+      expect(envelope(res).message).toBe('Development routes answer only on localhost.');
+    }
+  });
+
+  it('is not opened by X-Forwarded-Host behind a trusted proxy', async () => {
+    const behind = await startApp({ seedDemo: false, devRoutes: true, trustProxy: true });
+    try {
+      const res = await behind.app.inject({
+        method: 'GET',
+        url: '/dev/mailbox',
+        headers: { host: 'evil.example', 'x-forwarded-host': 'localhost' },
+      });
+      expect(res.statusCode).toBe(403);
+    } finally {
+      await behind.stop();
     }
   });
 });

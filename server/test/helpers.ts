@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { buildApp, type AppDeps } from '../src/app.js';
 import { loadConfig, type AppConfig } from '../src/config.js';
 import { hashPassword } from '../src/security/passwords.js';
 
@@ -17,16 +17,18 @@ export async function tempDir(): Promise<string> {
 export async function startApp(
   overrides: Partial<AppConfig> = {},
   dataDir?: string,
+  deps: AppDeps = {},
 ): Promise<{ app: TestApp; config: AppConfig; dataDir: string; stop: () => Promise<void> }> {
   const dir = dataDir ?? (await tempDir());
   const config: AppConfig = {
     ...loadConfig({ NODE_ENV: 'test', DATA_DIR: dir, APP_DIST: path.join(dir, 'no-app') }),
     // Tests log in often; the rate-limit test sets its own limits.
     loginRateLimit: { max: 10_000, windowMs: 60_000 },
+    loginContactLimit: { max: 10_000, windowMs: 60_000 },
     statusRateLimit: { max: 10_000, windowMs: 60_000 },
     ...overrides,
   };
-  const app = await buildApp(config);
+  const app = await buildApp(config, deps);
   return {
     app,
     config,
@@ -81,4 +83,15 @@ export async function loginToken(app: TestApp, contact: string, password: string
   });
   expect(res.statusCode).toBe(200);
   return (envelope(res).data as { access: { token: string } }).access.token;
+}
+
+/** A clock the test moves by hand. */
+export function manualClock(start = new Date('2026-03-01T12:00:00Z')) {
+  let now = start.getTime();
+  return {
+    now: () => new Date(now),
+    advance: (ms: number) => {
+      now += ms;
+    },
+  };
 }

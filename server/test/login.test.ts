@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SELLER } from '../src/db/seed.js';
+import { DEMO_SELLER } from '../src/seed/shop.js';
 import { addSeller, envelope, startApp, type TestApp } from './helpers.js';
 
 let app: TestApp;

@@ -1,67 +1,143 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SELLER } from '../src/db/seed.js';
-import { envelope, startApp, type TestApp } from './helpers.js';
+import { addSeller, envelope, manualClock, startApp, type TestApp } from './helpers.js';
+
+const PER_ADDRESS = 3;
+const PER_CONTACT = 5;
+const WINDOW = 15 * 60_000;
+const TOO_MANY = /^Too many attempts\. Please try again in \d+ seconds\.$/;
 
 let app: TestApp;
 let stop: () => Promise<void>;
-let demoPassword: string;
-const LIMIT = 3;
+const clock = manualClock();
+
+const limits = {
+  seedDemo: false,
+  loginRateLimit: { max: PER_ADDRESS, windowMs: 60_000 },
+  loginContactLimit: { max: PER_CONTACT, windowMs: WINDOW },
+  statusRateLimit: { max: PER_ADDRESS, windowMs: 60_000 },
+};
 
 beforeAll(async () => {
-  const started = await startApp({
-    loginRateLimit: { max: LIMIT, windowMs: 60_000 },
-    statusRateLimit: { max: LIMIT, windowMs: 60_000 },
-  });
-  ({ app, stop } = started);
-  demoPassword = started.config.demoPassword;
+  ({ app, stop } = await startApp(limits, undefined, clock));
 });
 afterAll(() => stop());
 
-const login = (password: string, remoteAddress: string) =>
-  app.inject({
+// Every test uses its own seller and addresses, so each one also passes when run alone.
+let nextAddress = 0;
+const freshAddress = () => `10.9.${Math.floor(++nextAddress / 250)}.${nextAddress % 250}`;
+
+const login = (
+  target: TestApp,
+  seller: { phone: string; password: string },
+  options: { wrong?: boolean; from: string; headers?: Record<string, string> },
+) =>
+  target.inject({
     method: 'POST',
     url: '/api/seller/login',
-    payload: { contact: DEMO_SELLER.phone, password },
-    remoteAddress,
+    payload: { contact: seller.phone, password: options.wrong ? 'wrong' : seller.password },
+    remoteAddress: options.from,
+    headers: options.headers,
   });
 
-describe('rate limits per client', () => {
-  it('answers 429 with a message once a client passes the log-in limit, even for the right password', async () => {
-    for (let i = 0; i < LIMIT; i++) {
-      expect((await login('wrong', '10.0.0.1')).statusCode).toBe(422);
+describe('the log-in limit per address', () => {
+  it('answers 429 with a message past the limit, even for the right password; other addresses go on', async () => {
+    const seller = await addSeller(app, { status: 'approved' });
+    const from = freshAddress();
+    for (let i = 0; i < PER_ADDRESS; i++) {
+      expect((await login(app, seller, { wrong: true, from })).statusCode).toBe(422);
     }
-    const limited = await login(demoPassword, '10.0.0.1');
+    const limited = await login(app, seller, { from });
     expect(limited.statusCode).toBe(429);
-    expect(envelope(limited).message).toMatch(
-      /^Too many attempts\. Please try again in \d+ seconds\.$/,
-    );
+    expect(envelope(limited).message).toMatch(TOO_MANY);
     expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+
+    expect((await login(app, seller, { from: freshAddress() })).statusCode).toBe(200);
   });
 
-  it('counts each client on its own', async () => {
-    expect((await login(demoPassword, '10.0.0.2')).statusCode).toBe(200);
+  it('cannot be reset by the client through X-Forwarded-For while no proxy is trusted', async () => {
+    const seller = await addSeller(app, { status: 'approved' });
+    const from = freshAddress();
+    for (let i = 0; i < PER_ADDRESS; i++) {
+      const headers = { 'x-forwarded-for': `203.0.113.${i}` };
+      expect((await login(app, seller, { wrong: true, from, headers })).statusCode).toBe(422);
+    }
+    const headers = { 'x-forwarded-for': '203.0.113.99' };
+    expect((await login(app, seller, { from, headers })).statusCode).toBe(429);
   });
 
-  it('limits the status check separately from the log-in', async () => {
+  it('tells the clients behind a trusted proxy apart by X-Forwarded-For', async () => {
+    const behind = await startApp({ ...limits, trustProxy: true });
+    try {
+      const seller = await addSeller(behind.app, { status: 'approved' });
+      const proxy = freshAddress();
+      const client = (ip: string) => ({ from: proxy, headers: { 'x-forwarded-for': ip } });
+      for (let i = 0; i < PER_ADDRESS; i++) {
+        const res = await login(behind.app, seller, { wrong: true, ...client('203.0.113.1') });
+        expect(res.statusCode).toBe(422);
+      }
+      expect((await login(behind.app, seller, client('203.0.113.1'))).statusCode).toBe(429);
+      expect((await login(behind.app, seller, client('203.0.113.2'))).statusCode).toBe(200);
+    } finally {
+      await behind.stop();
+    }
+  });
+});
+
+describe('the log-in limit per contact', () => {
+  it('refuses a contact that failed too often from any address for the window, not others', async () => {
+    const target = await addSeller(app, { status: 'approved' });
+    const bystander = await addSeller(app, { status: 'approved' });
+    for (let i = 0; i < PER_CONTACT; i++) {
+      const res = await login(app, target, { wrong: true, from: freshAddress() });
+      expect(res.statusCode).toBe(422);
+    }
+    const limited = await login(app, target, { from: freshAddress() });
+    expect(limited.statusCode).toBe(429);
+    expect(envelope(limited).message).toMatch(TOO_MANY);
+    expect(Number(limited.headers['retry-after'])).toBe(WINDOW / 1000);
+    expect((await login(app, bystander, { from: freshAddress() })).statusCode).toBe(200);
+
+    clock.advance(WINDOW - 1000);
+    expect((await login(app, target, { from: freshAddress() })).statusCode).toBe(429);
+    clock.advance(1000);
+    expect((await login(app, target, { from: freshAddress() })).statusCode).toBe(200);
+  });
+
+  it('forgets the failures of a contact once it logs in', async () => {
+    const seller = await addSeller(app, { status: 'approved' });
+    for (let i = 0; i < PER_CONTACT - 1; i++) {
+      await login(app, seller, { wrong: true, from: freshAddress() });
+    }
+    expect((await login(app, seller, { from: freshAddress() })).statusCode).toBe(200);
+    for (let i = 0; i < PER_CONTACT - 1; i++) {
+      const res = await login(app, seller, { wrong: true, from: freshAddress() });
+      expect(res.statusCode).toBe(422);
+    }
+    expect((await login(app, seller, { from: freshAddress() })).statusCode).toBe(200);
+  });
+});
+
+describe('other limits', () => {
+  it('limits the status check on its own budget, leaving the log-in open', async () => {
+    const seller = await addSeller(app, { status: 'approved' });
+    const from = freshAddress();
     const check = () =>
       app.inject({
         method: 'GET',
-        url: `/api/seller/check-user-status?phone=${DEMO_SELLER.phone}`,
-        remoteAddress: '10.0.0.1',
+        url: `/api/seller/check-user-status?phone=${seller.phone}`,
+        remoteAddress: from,
       });
-    for (let i = 0; i < LIMIT; i++) expect((await check()).statusCode).toBe(200);
+    for (let i = 0; i < PER_ADDRESS; i++) expect((await check()).statusCode).toBe(200);
     const limited = await check();
     expect(limited.statusCode).toBe(429);
-    envelope(limited);
+    expect(envelope(limited).message).toMatch(TOO_MANY);
+    expect((await login(app, seller, { from })).statusCode).toBe(200);
   });
 
   it('leaves routes without a limit alone', async () => {
-    for (let i = 0; i < LIMIT + 2; i++) {
-      const res = await app.inject({
-        method: 'GET',
-        url: '/api/master',
-        remoteAddress: '10.0.0.1',
-      });
+    const from = freshAddress();
+    for (let i = 0; i < PER_ADDRESS + 2; i++) {
+      const res = await app.inject({ method: 'GET', url: '/api/master', remoteAddress: from });
       expect(res.statusCode).toBe(200);
     }
   });

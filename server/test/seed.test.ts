@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
-import { DEMO_SELLER, ORDER_STATUSES, seedDatabase } from '../src/db/seed.js';
+import { ORDER_STATUSES } from '../src/seed/orders.js';
+import { seedDatabase } from '../src/seed/seed.js';
+import { DEMO_SELLER } from '../src/seed/shop.js';
 import { FileStore } from '../src/storage/file_store.js';
 import { startApp, tempDir, type TestApp } from './helpers.js';
 
@@ -33,9 +35,9 @@ function countFiles(dir: string): number {
 }
 
 describe('the demo shop', () => {
-  it('has at least 60 products across the categories, each with an image file', () => {
+  it('has 64 products across the categories, each with an image file', () => {
     const db = app.db;
-    expect(count(db, 'SELECT COUNT(*) FROM products')).toBeGreaterThanOrEqual(60);
+    expect(count(db, 'SELECT COUNT(*) FROM products')).toBe(64);
     expect(count(db, 'SELECT COUNT(DISTINCT category_id) FROM products')).toBeGreaterThanOrEqual(6);
     const paths = db
       .prepare(
@@ -47,9 +49,10 @@ describe('the demo shop', () => {
     expect(count(db, 'SELECT COUNT(*) FROM banners')).toBeGreaterThan(0);
   });
 
-  it('has at least 150 orders in every status, over the last two years and none in the future', () => {
+  it('has 187 orders in every status, over the last two years and none in the future', () => {
     const db = app.db;
-    expect(count(db, 'SELECT COUNT(*) FROM orders')).toBeGreaterThanOrEqual(150);
+    expect(count(db, 'SELECT COUNT(*) FROM orders')).toBe(187);
+    expect(count(db, 'SELECT COUNT(*) FROM customers')).toBe(40);
     const statuses = db.prepare('SELECT DISTINCT status FROM orders').pluck().all();
     expect([...statuses].sort()).toEqual([...ORDER_STATUSES].sort());
 
@@ -211,6 +214,37 @@ describe('seedDatabase', () => {
       expect(count(db, 'SELECT COUNT(*) FROM sellers')).toBe(0);
       expect(count(db, 'SELECT COUNT(*) FROM categories')).toBeGreaterThan(0);
       expect(count(db, 'SELECT COUNT(*) FROM payment_gateways')).toBeGreaterThan(0);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [{ products: 70, orders: 60, customers: 5 }],
+    [{ products: 10, orders: 12, customers: 1 }],
+  ])('builds a shop of the asked sizes %j', async (sizes) => {
+    const dir = await tempDir();
+    const db = openDatabase(dir);
+    try {
+      await seedDatabase(db, new FileStore(path.join(dir, 'uploads')), {
+        demoPassword: 'x',
+        demoShop: true,
+        sizes,
+      });
+      expect({
+        products: count(db, 'SELECT COUNT(*) FROM products'),
+        orders: count(db, 'SELECT COUNT(*) FROM orders'),
+        customers: count(db, 'SELECT COUNT(*) FROM customers'),
+      }).toEqual(sizes);
+      // Names stay unique past the word list: later editions are numbered.
+      expect(count(db, 'SELECT COUNT(DISTINCT name) FROM products')).toBe(sizes.products);
+      expect(
+        count(
+          db,
+          'SELECT COUNT(*) FROM orders o WHERE NOT EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id)',
+        ),
+      ).toBe(0);
     } finally {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpError } from '../src/lib/http_error.js';
 import { envelope, startApp, tempDir, type TestApp } from './helpers.js';
@@ -8,17 +9,33 @@ let app: TestApp;
 let stop: () => Promise<void>;
 let dist: string;
 
+const PAGE = '<!doctype html><title>Tervana Seller</title>';
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
+// Marked, so an answer shows which copy it came from (and that nothing compressed it again).
+const SCRIPT_BR = brotliCompressSync(`${SCRIPT}// br`);
+const SCRIPT_GZ = gzipSync(`${SCRIPT}// gz`);
+const BIG = {
+  message: 'ok',
+  data: Array.from({ length: 200 }, (_, i) => ({ id: i, name: 'item' })),
+};
+
 beforeAll(async () => {
   dist = await tempDir();
   await fs.mkdir(path.join(dist, 'assets'));
-  await fs.writeFile(path.join(dist, 'index.html'), '<!doctype html><title>Tervana Seller</title>');
+  await fs.writeFile(path.join(dist, 'index.html'), PAGE);
   await fs.writeFile(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1);');
+  await fs.writeFile(path.join(dist, 'index.html.br'), brotliCompressSync(PAGE));
+  await fs.writeFile(path.join(dist, 'assets', 'x.js'), SCRIPT);
+  await fs.writeFile(path.join(dist, 'assets', 'x.js.br'), SCRIPT_BR);
+  await fs.writeFile(path.join(dist, 'assets', 'x.js.gz'), SCRIPT_GZ);
   ({ app, stop } = await startApp({ appDist: dist }));
+  app.get('/api/test/big', async () => BIG);
+  app.get('/api/test/small', async () => ({ message: 'ok' }));
   app.get('/api/test/boom', async () => {
     throw new Error('SQLITE_CONSTRAINT: secret detail at /srv/db.ts:42');
   });
   app.get('/api/test/refused', async () => {
-    throw new HttpError(409, 'Already done.');
+    throw new HttpError(409, 'sellerAlreadyApproved');
   });
 });
 afterAll(async () => {
@@ -82,6 +99,80 @@ describe('the built app', () => {
     }
   });
 
+  it.each([
+    ['br', SCRIPT_BR, 'br'],
+    ['gzip', SCRIPT_GZ, 'gzip'],
+    ['br;q=0.5, gzip', SCRIPT_GZ, 'gzip'],
+  ])('serves the built copy for Accept-Encoding %s', async (accept, bytes, encoding) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/assets/x.js',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['vary']).toMatch(/accept-encoding/i);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it('serves the page of a client-side route from its brotli copy too', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/orders/12',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(PAGE);
+  });
+
+  it('serves the plain file to a client that accepts no encoding', async () => {
+    const res = await app.inject({ method: 'GET', url: '/assets/x.js' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(SCRIPT);
+  });
+
+  it('compresses JSON answers above 1 KB only', async () => {
+    const headers = { 'accept-encoding': 'br, gzip' };
+    const big = await app.inject({ method: 'GET', url: '/api/test/big', headers });
+    expect(big.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(big.rawPayload).toString())).toEqual(BIG);
+    const gzip = await app.inject({
+      method: 'GET',
+      url: '/api/test/big',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(JSON.parse(gunzipSync(gzip.rawPayload).toString())).toEqual(BIG);
+    const small = await app.inject({ method: 'GET', url: '/api/test/small', headers });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.json()).toEqual({ message: 'ok' });
+  });
+
+  it.each([
+    '/API/master',
+    '/Api/seller/login',
+    '//api/master',
+    '/api//master',
+    '/%61pi/nothing',
+    '/DEV/mailbox',
+    '/dev',
+    '/Uploads/products/none',
+    '//dashboard',
+  ])('answers %s with the 404 envelope, never the page', async (url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(envelope(res).message).toBe('Not found.');
+  });
+
+  it('still serves the page for paths that only start like an API area', async () => {
+    for (const url of ['/apiary', '/developer', '/orders/api']) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.body).toContain('<title>Tervana Seller</title>');
+    }
+  });
+
   it('never serves files outside the uploads folder', async () => {
     for (const url of [
       '/uploads/../tervana.sqlite',
@@ -116,11 +207,11 @@ describe('failures', () => {
   it('answers a refusal with its own status and message', async () => {
     const res = await app.inject({ method: 'GET', url: '/api/test/refused' });
     expect(res.statusCode).toBe(409);
-    expect(res.json()).toEqual({ message: 'Already done.' });
+    expect(res.json()).toEqual({ message: 'Seller was already approved.' });
   });
 
   it.each([
-    ['application/xml', '<contact/>', 415],
+    ['application/xml', '<contact/>', 422],
     ['text/plain', 'contact=1', 422],
   ])('answers a %s body on a JSON route with a message', async (type, payload, status) => {
     const res = await app.inject({

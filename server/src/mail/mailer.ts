@@ -7,6 +7,8 @@ export interface OutgoingMail {
   subject: string;
   text: string;
   html?: string;
+  /** The one-time code the mail carries, if it carries one. */
+  code?: string;
 }
 
 export interface Mailer {
@@ -14,14 +16,22 @@ export interface Mailer {
   send(mail: OutgoingMail): Promise<void>;
 }
 
-/** Keeps every message in the outgoing_mail table; development shows them at /dev/mailbox. */
+/**
+ * Keeps every message in the outgoing_mail table (shown at /dev/mailbox when the development
+ * routes are on). With `print`, a code mail's recipient and code go to the console as well, so a
+ * demo without SMTP can still register.
+ */
 export class DatabaseMailer implements Mailer {
   readonly transport = 'database' as const;
 
-  constructor(private readonly mails: MailRepository) {}
+  constructor(
+    private readonly mails: MailRepository,
+    private readonly print?: (line: string) => void,
+  ) {}
 
   async send(mail: OutgoingMail): Promise<void> {
     this.mails.store(mail);
+    if (mail.code !== undefined) this.print?.(`Code for ${mail.to}: ${mail.code}`);
   }
 }
 
@@ -41,11 +51,15 @@ export class SmtpMailer implements Mailer {
     });
   }
 
-  async send(mail: OutgoingMail): Promise<void> {
+  async send({ code: _code, ...mail }: OutgoingMail): Promise<void> {
     await this.transporter.sendMail({ from: this.config.from, ...mail });
   }
 }
 
-export function createMailer(config: MailConfig, mails: MailRepository): Mailer {
-  return config.transport === 'smtp' ? new SmtpMailer(config) : new DatabaseMailer(mails);
+export function createMailer(
+  config: MailConfig,
+  mails: MailRepository,
+  print?: (line: string) => void,
+): Mailer {
+  return config.transport === 'smtp' ? new SmtpMailer(config) : new DatabaseMailer(mails, print);
 }

@@ -1,8 +1,8 @@
 import fp from 'fastify-plugin';
 import type { AppConfig } from '../config.js';
 import { openDatabase, type Db } from '../db/database.js';
-import { seedDatabase } from '../db/seed.js';
 import { createRepositories, type Repositories } from '../repositories/repositories.js';
+import { seedDatabase } from '../seed/seed.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,6 +10,9 @@ declare module 'fastify' {
     repos: Repositories;
   }
 }
+
+/** Expired sessions are removed this often (and at start), so the table holds only live ones. */
+export const SESSION_PURGE_INTERVAL_MS = 60 * 60_000;
 
 /** Opens the database, applies migrations, seeds a fresh one and closes it with the server. */
 export const databasePlugin = fp<{ config: AppConfig }>(
@@ -20,18 +23,28 @@ export const databasePlugin = fp<{ config: AppConfig }>(
       seeded = await seedDatabase(db, app.files, {
         demoPassword: config.demoPassword,
         demoShop: config.seedDemo,
+        sizes: config.seedSizes,
       });
     } catch (error) {
       db.close();
       throw error;
     }
     if (seeded.demoShop) app.log.info('created the demo shop');
+    const repos = createRepositories(db, app.now);
+    repos.sessions.deleteExpired();
+    const purge = setInterval(() => {
+      try {
+        repos.sessions.deleteExpired();
+      } catch (error) {
+        app.log.error({ err: error }, 'could not purge expired sessions');
+      }
+    }, SESSION_PURGE_INTERVAL_MS);
+    purge.unref();
     app.addHook('onClose', async () => {
+      clearInterval(purge);
       db.close();
     });
     app.decorate('db', db);
-    const repos = createRepositories(db);
-    repos.sessions.deleteExpired();
     app.decorate('repos', repos);
   },
   { name: 'database', dependencies: ['storage'] },

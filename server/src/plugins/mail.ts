@@ -13,7 +13,9 @@ export const mailPlugin = fp<{ config: AppConfig }>(
     if (config.mode === 'production' && config.mail.transport === 'database') {
       app.log.warn('mail is only kept in the database; set MAIL_TRANSPORT=smtp to deliver it');
     }
-    app.decorate('mail', createMailer(config.mail, app.repos.mail));
+    // Codes are credentials: printed for the local demo, never on a production console.
+    const print = config.mode === 'production' ? undefined : (line: string) => console.log(line);
+    app.decorate('mail', createMailer(config.mail, app.repos.mail, print));
   },
   { name: 'mail', dependencies: ['database'] },
 );

@@ -1,7 +1,9 @@
 import fp from 'fastify-plugin';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import type { FastifyReply } from 'fastify';
 import type { AppConfig, RateLimitConfig } from '../config.js';
+import { HttpError } from '../lib/http_error.js';
 
 /** Security headers with a Content Security Policy that allows only what the built app loads. */
 export const securityPlugin = fp<{ config: AppConfig }>(
@@ -32,16 +34,20 @@ export const securityPlugin = fp<{ config: AppConfig }>(
     // Limits are set per route (see limitPerClient); nothing is limited by default.
     await app.register(rateLimit, {
       global: false,
-      errorResponseBuilder: (_request, context) => ({
-        statusCode: 429,
-        message: `Too many attempts. Please try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds.`,
-      }),
+      // Thrown by the plugin, so the error handler words it in the caller's language.
+      errorResponseBuilder: (_request, context) =>
+        new HttpError(429, 'tooManyAttempts', {
+          seconds: Math.max(1, Math.ceil(context.ttl / 1000)),
+        }),
     });
   },
   { name: 'security' },
 );
 
-/** Route options that limit each client (by IP address) to `max` calls per window. */
+/**
+ * Route options that limit each client (by IP address) to `max` calls per window. The address is
+ * the socket's unless TRUST_PROXY names the proxy in front, so X-Forwarded-For buys no fresh budget.
+ */
 export function limitPerClient(limit: RateLimitConfig) {
   return {
     config: {
@@ -51,5 +57,23 @@ export function limitPerClient(limit: RateLimitConfig) {
         keyGenerator: (request: { ip: string }) => request.ip,
       },
     },
+  };
+}
+
+/**
+ * The headers of an answer Fastify gives before any hook runs (a URL it cannot decode): the ones
+ * helmet sets elsewhere that matter for a JSON body.
+ */
+export function securityHeaders(config: AppConfig): (reply: FastifyReply) => void {
+  const hsts = config.publicUrl?.startsWith('https://');
+  return (reply) => {
+    reply.headers({
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'referrer-policy': 'no-referrer',
+      'cross-origin-resource-policy': 'same-site',
+      ...(hsts ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}),
+    });
   };
 }

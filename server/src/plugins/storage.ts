@@ -4,7 +4,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
 import type { AppConfig } from '../config.js';
-import { FileStore, MAX_IMAGE_BYTES } from '../storage/file_store.js';
+import { HttpError } from '../lib/http_error.js';
+import { FileStore, MULTIPART_LIMITS } from '../storage/file_store.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -18,9 +19,14 @@ declare module 'fastify' {
 
 export const UPLOADS_PREFIX = '/uploads/';
 
-/** The scheme and host the client used, unless PUBLIC_URL fixes it. */
+/**
+ * PUBLIC_URL; outside production, when it is unset, the scheme and host the client used (production
+ * refuses to start without PUBLIC_URL, so a forged Host never ends up in a link there).
+ */
 export function publicBase(request: FastifyRequest, config: AppConfig): string {
-  return config.publicUrl ?? `${request.protocol}://${request.host}`;
+  if (config.publicUrl) return config.publicUrl;
+  if (config.mode === 'production') throw new Error('PUBLIC_URL is required in production');
+  return `${request.protocol}://${request.host}`;
 }
 
 /** Uploaded and generated files: kept under DATA_DIR/uploads, served at /uploads/. */
@@ -36,9 +42,7 @@ export const storagePlugin = fp<{ config: AppConfig }>(
       return publicBase(this, config) + relative;
     });
 
-    await app.register(multipart, {
-      limits: { fileSize: MAX_IMAGE_BYTES, files: 12, fields: 100, fieldSize: 1024 * 1024 },
-    });
+    await app.register(multipart, { limits: { ...MULTIPART_LIMITS } });
 
     await app.register(fastifyStatic, {
       root: files.root,
@@ -50,6 +54,10 @@ export const storagePlugin = fp<{ config: AppConfig }>(
       // Stored names are random and never reused, so a copy can be kept for long.
       maxAge: '30d',
       immutable: true,
+      // A symbolic link inside the folder never leads anywhere, not even to another stored file.
+      onFile: async (file: string) => {
+        if (!(await files.isServable(file))) throw new HttpError(404, 'notFound');
+      },
     });
   },
   { name: 'storage' },

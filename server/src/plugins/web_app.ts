@@ -12,6 +12,22 @@ The API is available under /api.
 
 const NOT_SPA = /^\/(api|uploads|dev)(\/|$)/;
 
+/**
+ * True when a GET could be a page of the app. The API's and the files' areas never get the app's
+ * page, however the path is spelled: another case, doubled slashes, percent-escapes.
+ */
+export function isAppPage(url: string): boolean {
+  let pathname = url.split('?', 1)[0];
+  try {
+    pathname = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
+  if (/\/\/|\\/.test(pathname)) return false;
+  // A missing file (a name with an extension) is a 404, not the app's page.
+  return !NOT_SPA.test(pathname.toLowerCase()) && !/\.[^/]*$/.test(pathname);
+}
+
 /** Serves the built app at / with a fallback to index.html for client-side routes. */
 export const webAppPlugin = fp<{ config: AppConfig }>(
   async (app, { config }) => {
@@ -25,6 +41,8 @@ export const webAppPlugin = fp<{ config: AppConfig }>(
         wildcard: false,
         index: 'index.html',
         dotfiles: 'ignore',
+        // The build writes a .br and a .gz beside each file; the client's Accept-Encoding picks one.
+        preCompressed: true,
         setHeaders(res, filePath) {
           // Hashed bundles can be cached for good; index.html and the worker must be revalidated.
           const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
@@ -34,13 +52,9 @@ export const webAppPlugin = fp<{ config: AppConfig }>(
     }
 
     app.setNotFoundHandler((request, reply) => {
-      const pathname = request.url.split('?', 1)[0];
-      // A missing file (a name with an extension) is a 404, not the app's page.
       const isPage =
-        (request.method === 'GET' || request.method === 'HEAD') &&
-        !NOT_SPA.test(pathname) &&
-        !/\.[^/]*$/.test(pathname);
-      if (!isPage) return reply.code(404).send({ message: 'Not found.' });
+        (request.method === 'GET' || request.method === 'HEAD') && isAppPage(request.url);
+      if (!isPage) return reply.code(404).send({ message: request.t('notFound') });
       if (built) {
         return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
       }

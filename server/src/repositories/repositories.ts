@@ -2,13 +2,13 @@ import type { Db } from '../db/database.js';
 import { MailRepository } from './mail_repository.js';
 import { MasterRepository } from './master_repository.js';
 import { SellerRepository } from './seller_repository.js';
-import { SessionRepository } from './session_repository.js';
+import { SessionRepository, type Clock } from './session_repository.js';
 
 /** One repository per area, created once per database. */
-export function createRepositories(db: Db) {
+export function createRepositories(db: Db, now?: Clock) {
   return {
     sellers: new SellerRepository(db),
-    sessions: new SessionRepository(db),
+    sessions: new SessionRepository(db, now),
     master: new MasterRepository(db),
     mail: new MailRepository(db),
   };

@@ -1,9 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppConfig } from '../config.js';
+import { looksLikeEmail, normaliseEmail, normalisePhone } from '../lib/contact.js';
 import { HttpError } from '../lib/http_error.js';
-import { login } from '../services/account_service.js';
+import { sellerOf } from '../plugins/auth_guard.js';
 import { limitPerClient } from '../plugins/security.js';
-import { Envelope } from './schemas.js';
+import { FailureLimiter } from '../security/failure_limiter.js';
+import { login } from '../services/account_service.js';
+import { Envelope, MessageOnly } from './schemas.js';
 
 const LoginBody = Type.Object({
   contact: Type.String({ minLength: 1, maxLength: 255 }),
@@ -28,38 +31,52 @@ const LoginData = Type.Object({
   }),
 });
 
-/** Account access: reachable without a session (see PUBLIC_SELLER_ROUTES). */
+const contactKey = (contact: string) =>
+  looksLikeEmail(contact) ? normaliseEmail(contact) : normalisePhone(contact);
+
+/** Account access: reachable without a session (see PUBLIC_SELLER_ROUTES), and the log-out. */
 export const accountRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = async (
   app,
   { config },
 ) => {
+  // Beside the per-address limit: guessing one seller's password from many addresses is refused too.
+  const failedLogins = new FailureLimiter(config.loginContactLimit, () => app.now().getTime());
+
   app.post(
     '/api/seller/login',
     {
       ...limitPerClient(config.loginRateLimit),
       schema: { body: LoginBody, response: { 200: Envelope(LoginData) } },
     },
-    async (request) => {
+    async (request, reply) => {
       const contact = request.body.contact.trim();
       if (!contact) {
-        throw new HttpError(422, 'The contact field is required.', {
-          contact: ['The contact field is required.'],
-        });
+        const required = { key: 'fieldRequired', params: { field: 'contact' } } as const;
+        throw new HttpError(422, required.key, required.params, { contact: [required] });
       }
-      const { token, expiresAt, seller } = await login(
-        app.repos,
-        config,
-        contact,
-        request.body.password,
-      );
+      const key = contactKey(contact);
+      const wait = failedLogins.retryAfter(key);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw new HttpError(429, 'tooManyAttempts', { seconds: wait });
+      }
+      let result;
+      try {
+        result = await login(app.repos, config, contact, request.body.password);
+      } catch (error) {
+        if (error instanceof HttpError && error.statusCode === 422) failedLogins.fail(key);
+        throw error;
+      }
+      failedLogins.reset(key);
+      const { token, expiresAt, seller } = result;
       return {
-        message: 'Logged in successfully.',
+        message: request.t('loggedIn'),
         data: {
           access: {
             token,
             token_type: 'Bearer' as const,
             expires_at: expiresAt.toISOString(),
-            expires_in: Math.round((expiresAt.getTime() - Date.now()) / 1000),
+            expires_in: Math.round((expiresAt.getTime() - app.now().getTime()) / 1000),
           },
           user: {
             id: seller.id,
@@ -90,9 +107,19 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = a
       // An unknown phone answers like a pending one, so the call does not reveal who registered.
       const approved = app.repos.sellers.findByPhone(request.query.phone)?.status === 'approved';
       return {
-        message: approved ? 'Your account has been approved.' : 'Your account is not approved yet.',
+        message: request.t(approved ? 'accountApproved' : 'accountNotApproved'),
         data: { user_status: approved },
       };
+    },
+  );
+
+  // Needs the session it ends (the guard checks it); the app sends it without a body.
+  app.post(
+    '/api/seller/logout',
+    { schema: { response: { 200: MessageOnly } } },
+    async (request) => {
+      app.repos.sessions.end(sellerOf(request).sessionId);
+      return { message: request.t('loggedOut') };
     },
   );
 };

@@ -11,8 +11,23 @@ const Mail = Type.Object({
   created_at: Type.String(),
 });
 
-/** Development helpers; never registered in production mode. */
+const LOCAL_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * True for a Host header naming this machine. A page on another site that points its own name at
+ * 127.0.0.1 (DNS rebinding) still sends its own name, so it is refused.
+ */
+export function isLocalHost(host: string | undefined): boolean {
+  return host !== undefined && LOCAL_HOST.test(host.trim());
+}
+
+/** Development helpers; registered only when DEV_ROUTES is on, never in production mode. */
 export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('onRequest', async (request) => {
+    // The raw header: X-Forwarded-Host must not open them either.
+    if (!isLocalHost(request.headers.host)) throw new HttpError(403, 'devLocalOnly');
+  });
+
   app.get(
     '/dev/mailbox',
     {
@@ -26,7 +41,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const mails = app.repos.mail.list({ to: request.query.to, limit: request.query.limit });
-      return { message: `${mails.length} message(s)`, data: { mails } };
+      return { message: request.t('mailCount', { count: mails.length }), data: { mails } };
     },
   );
 
@@ -42,9 +57,9 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const result = app.repos.sellers.approveByPhone(request.body.phone);
-      if (result === 'not_found') throw new HttpError(404, 'No seller has this phone number.');
+      if (result === 'not_found') throw new HttpError(404, 'noSellerWithPhone');
       return {
-        message: result === 'approved' ? 'Seller approved.' : 'Seller was already approved.',
+        message: request.t(result === 'approved' ? 'sellerApproved' : 'sellerAlreadyApproved'),
         data: {
           phone: app.repos.sellers.findByPhone(request.body.phone)?.phone ?? '',
           user_status: true,

@@ -27,7 +27,7 @@ export const masterRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const settings = app.repos.master.settings();
       const url = (file: string) => (file ? request.absoluteUrl(file) : '');
       return {
-        message: 'Master data',
+        message: request.t('masterData'),
         data: {
           currency: { symbol: settings.currency_symbol, position: settings.currency_position },
           payment_gateways: app.repos.master.paymentGateways().map((g) => ({

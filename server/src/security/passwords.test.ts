@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hashPassword, verifyPassword } from './passwords.js';
+import { HASHING, hashPassword, verifyPassword } from './passwords.js';
 
 describe('password hashes', () => {
   it('verifies the password it was made from and nothing else', async () => {
@@ -29,5 +29,13 @@ describe('password hashes', () => {
     ]) {
       expect(await verifyPassword('pw', stored), stored).toBe(false);
     }
+  });
+
+  it('runs at most 4 hashings at once; the others wait their turn', async () => {
+    const all = Promise.all(Array.from({ length: 10 }, (_, i) => hashPassword(`pw-${i}`)));
+    expect([HASHING.active, HASHING.queued]).toEqual([4, 6]);
+    const hashes = await all;
+    expect(new Set(hashes).size).toBe(10);
+    expect([HASHING.active, HASHING.queued]).toEqual([0, 0]);
   });
 });

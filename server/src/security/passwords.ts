@@ -4,16 +4,26 @@ import {
   timingSafeEqual,
   type ScryptOptions,
 } from 'node:crypto';
+import { Semaphore } from '../lib/semaphore.js';
 
 const KEY_LENGTH = 64;
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 
+/**
+ * Hashes run on libuv's small thread pool, which also reads the files we serve; a burst of log-ins
+ * may take only part of it, the rest wait.
+ */
+export const HASHING = new Semaphore(4);
+
 function scrypt(password: string, salt: Buffer, keyLength: number, options: ScryptOptions) {
-  return new Promise<Buffer>((resolve, reject) => {
-    scryptCallback(password, salt, keyLength, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return HASHING.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scryptCallback(password, salt, keyLength, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** Hashes a password as "scrypt$N$r$p$salt$key" (salt and key in base64). */

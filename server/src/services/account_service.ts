@@ -12,11 +12,6 @@ export interface LoginResult {
 
 const DAY_MS = 86_400_000;
 
-export const LOGIN_FAILED = 'These credentials do not match our records.';
-export const AWAITING_APPROVAL =
-  'Your account is awaiting approval. Please try again once it is approved.';
-export const DEACTIVATED = 'Your account has been deactivated.';
-
 /** Checks a contact (phone or e-mail) and password and starts a session. */
 export async function login(
   repos: Repositories,
@@ -27,10 +22,14 @@ export async function login(
   const seller = repos.sellers.findByContact(contact);
   // An unknown contact costs one hash check as well, so the answer time does not tell them apart.
   const matches = await verifyPassword(password, seller?.password_hash ?? (await decoyHash()));
-  if (!seller || !matches) throw new HttpError(422, LOGIN_FAILED);
+  if (!seller || !matches) throw new HttpError(422, 'loginFailed');
   // Only someone who knows the password learns the account's state.
-  if (seller.status !== 'approved') throw new HttpError(403, AWAITING_APPROVAL);
-  if (seller.is_active !== 1 || seller.shop_id === null) throw new HttpError(403, DEACTIVATED);
-  const { token, expiresAt } = repos.sessions.create(seller.id, config.tokenTtlDays * DAY_MS);
+  if (seller.status !== 'approved') throw new HttpError(403, 'awaitingApproval');
+  if (seller.is_active !== 1 || seller.shop_id === null) throw new HttpError(403, 'deactivated');
+  const { token, expiresAt } = repos.sessions.create(
+    seller.id,
+    config.tokenTtlDays * DAY_MS,
+    config.maxSessionsPerSeller,
+  );
   return { token, expiresAt, seller };
 }

@@ -45,7 +45,10 @@ describe('FileStore', () => {
 
   it('refuses content that is not an image with 422', () => {
     expect(() => store.saveImage('products', Buffer.from('#!/bin/sh'), 'thumbnail')).toThrowError(
-      expect.objectContaining({ statusCode: 422, message: expect.stringContaining('thumbnail') }),
+      expect.objectContaining({
+        statusCode: 422,
+        text: { key: 'imageType', params: { field: 'thumbnail' } },
+      }),
     );
   });
 

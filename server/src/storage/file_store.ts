@@ -2,9 +2,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { HttpError } from '../lib/http_error.js';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../lib/file_modes.js';
+import { formatBytes } from '../lib/messages.js';
 import { detectImageType } from './image_type.js';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+
+/** What one multipart request may carry. */
+export const MULTIPART_LIMITS = {
+  fileSize: MAX_IMAGE_BYTES,
+  files: 12,
+  fields: 100,
+  fieldSize: 1024 * 1024,
+} as const;
 
 /**
  * Files under the uploads folder. Callers keep the returned relative path ("products/ab12.png");
@@ -15,25 +25,27 @@ export class FileStore {
 
   constructor(root: string) {
     this.root = path.resolve(root);
-    fs.mkdirSync(this.root, { recursive: true });
+    fs.mkdirSync(this.root, { recursive: true, mode: PRIVATE_DIR_MODE });
+    fs.chmodSync(this.root, PRIVATE_DIR_MODE);
   }
 
   /** Writes a file into `folder` under a new random name and returns its relative path. */
   save(folder: string, extension: string, data: Uint8Array): string {
     if (!/^[a-z0-9_]+$/.test(folder)) throw new Error(`bad upload folder "${folder}"`);
-    fs.mkdirSync(path.join(this.root, folder), { recursive: true });
+    fs.mkdirSync(path.join(this.root, folder), { recursive: true, mode: PRIVATE_DIR_MODE });
     const relative = `${folder}/${randomBytes(12).toString('hex')}.${extension}`;
-    fs.writeFileSync(path.join(this.root, relative), data);
+    // "wx": a name is never written twice, and never through a link planted at that name.
+    fs.writeFileSync(path.join(this.root, relative), data, { mode: PRIVATE_FILE_MODE, flag: 'wx' });
     return relative;
   }
 
   /** Stores an uploaded image after checking its content; anything else is refused with 422. */
   saveImage(folder: string, data: Uint8Array, field = 'image'): string {
     if (data.length > MAX_IMAGE_BYTES) {
-      throw new HttpError(422, `The ${field} may not be greater than 5 MB.`);
+      throw new HttpError(422, 'fileTooLarge', { limit: formatBytes(MAX_IMAGE_BYTES) });
     }
     const type = detectImageType(data);
-    if (!type) throw new HttpError(422, `The ${field} must be a PNG, JPEG, GIF or WebP image.`);
+    if (!type) throw new HttpError(422, 'imageType', { field });
     return this.save(folder, type, data);
   }
 
@@ -41,6 +53,24 @@ export class FileStore {
   resolve(relative: string): string | undefined {
     const full = path.resolve(this.root, relative);
     return full.startsWith(this.root + path.sep) ? full : undefined;
+  }
+
+  /**
+   * True when `full` is a plain file reached without any symbolic link on the way, inside the
+   * uploads folder: a link placed there can never expose a file from elsewhere.
+   */
+  async isServable(full: string): Promise<boolean> {
+    try {
+      const [realRoot, real, stat] = await Promise.all([
+        fs.promises.realpath(this.root),
+        fs.promises.realpath(full),
+        fs.promises.lstat(full),
+      ]);
+      const expected = path.join(realRoot, path.relative(this.root, full));
+      return stat.isFile() && real === expected && real.startsWith(realRoot + path.sep);
+    } catch {
+      return false;
+    }
   }
 
   remove(relative: string | null | undefined): void {

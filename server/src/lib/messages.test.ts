@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { formatBytes, languageOf, translate } from './messages.js';
+
+describe('languageOf', () => {
+  it.each([
+    [undefined, 'en'],
+    ['', 'en'],
+    ['en', 'en'],
+    ['en-US', 'en'],
+    ['fr', 'en'],
+    ['fr-FR, de;q=0.8', 'en'],
+    ['ar', 'ar'],
+    ['ar-EG', 'ar'],
+    ['AR-eg', 'ar'],
+    ['ar;q=0.9,en', 'ar'],
+    ['fr, ar;q=0.5', 'ar'],
+    ['en-GB, ar', 'en'],
+    ['ar;q=0, en', 'en'],
+    [['ar', 'en'], 'ar'],
+  ] as const)('reads %j as %s', (header, lang) => {
+    expect(languageOf(header as string | string[] | undefined)).toBe(lang);
+  });
+});
+
+describe('translate', () => {
+  it('fills the placeholders in either language', () => {
+    expect(translate('en', 'fieldRequired', { field: 'phone' })).toBe(
+      'The phone field is required.',
+    );
+    expect(translate('ar', 'fieldRequired', { field: 'phone' })).toBe('الحقل phone مطلوب.');
+    expect(translate('en', 'tooManyAttempts', { seconds: 42 })).toBe(
+      'Too many attempts. Please try again in 42 seconds.',
+    );
+  });
+});
+
+describe('formatBytes', () => {
+  it.each([
+    [5 * 1024 * 1024, '5 MB'],
+    [1024 * 1024, '1 MB'],
+    [1.5 * 1024 * 1024, '1.5 MB'],
+    [512 * 1024, '512 KB'],
+  ])('shows %i bytes as %s', (bytes, text) => {
+    expect(formatBytes(bytes)).toBe(text);
+  });
+});

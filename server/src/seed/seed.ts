@@ -1,0 +1,72 @@
+import { DEFAULT_SEED_SIZES, type SeedSizes } from '../config.js';
+import type { Db } from '../db/database.js';
+import { hashPassword } from '../security/passwords.js';
+import type { FileStore } from '../storage/file_store.js';
+import { seedCatalogue } from './catalogue.js';
+import { DemoShopContext } from './context.js';
+import { seedMarketplace } from './marketplace.js';
+import { seedOrders, seedPeople } from './orders.js';
+import { seedShop } from './shop.js';
+import { seedLedger, seedWithdrawals } from './wallet.js';
+
+export interface SeedResult {
+  marketplace: boolean;
+  demoShop: boolean;
+}
+
+export interface SeedOptions {
+  demoPassword: string;
+  demoShop: boolean;
+  now?: Date;
+  sizes?: SeedSizes;
+}
+
+const MARKER_MARKETPLACE = 'seeded_marketplace_at';
+const MARKER_DEMO = 'seeded_demo_shop_at';
+
+function marker(db: Db, key: string): boolean {
+  return db.prepare('SELECT 1 FROM app_settings WHERE key = ?').get(key) !== undefined;
+}
+
+function setMarker(db: Db, key: string, now: Date): void {
+  db.prepare('INSERT INTO app_settings (key, value) VALUES (?, ?)').run(key, now.toISOString());
+}
+
+/**
+ * Fills an empty database: the marketplace's own data always, the demo shop when asked. Each part
+ * runs once, in one transaction; later starts find its marker and leave the data alone.
+ */
+export async function seedDatabase(
+  db: Db,
+  files: FileStore,
+  options: SeedOptions,
+): Promise<SeedResult> {
+  const now = options.now ?? new Date();
+  const result: SeedResult = { marketplace: false, demoShop: false };
+  if (!marker(db, MARKER_MARKETPLACE)) {
+    db.transaction(() => {
+      seedMarketplace(db, files);
+      setMarker(db, MARKER_MARKETPLACE, now);
+    })();
+    result.marketplace = true;
+  }
+  if (options.demoShop && !marker(db, MARKER_DEMO)) {
+    const passwordHash = await hashPassword(options.demoPassword);
+    // Checked again: another start may have seeded while the password was hashed.
+    if (!marker(db, MARKER_DEMO)) {
+      db.transaction(() => {
+        // The order matters: every area draws from the same generator.
+        const ctx = new DemoShopContext(db, files, now, options.sizes ?? DEFAULT_SEED_SIZES);
+        seedShop(ctx, passwordHash);
+        seedCatalogue(ctx);
+        seedPeople(ctx);
+        seedOrders(ctx);
+        seedWithdrawals(ctx);
+        seedLedger(ctx);
+        setMarker(db, MARKER_DEMO, now);
+      })();
+      result.demoShop = true;
+    }
+  }
+  return result;
+}

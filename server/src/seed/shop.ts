@@ -1,0 +1,68 @@
+import { SETTING_DEFAULTS } from '../repositories/master_repository.js';
+import { SellerRepository } from '../repositories/seller_repository.js';
+import { avatarArt, bannerArt, logoArt, type ShapeKind } from '../storage/artwork.js';
+import { DAY, iso, type DemoShopContext } from './context.js';
+
+export const DEMO_SELLER = {
+  phone: '01712345678',
+  email: 'demo@tervana.test',
+  firstName: 'Maya',
+  lastName: 'Rahman',
+  shopName: 'Tervana Demo Store',
+} as const;
+
+/** The demo seller with the shop, its settings and its banners. */
+export function seedShop(ctx: DemoShopContext, passwordHash: string): void {
+  const { db, files, nowMs } = ctx;
+  const primary = SETTING_DEFAULTS.primary_color;
+  const sellers = new SellerRepository(db);
+  const created = new Date(nowMs - 760 * DAY);
+  const { shopId } = sellers.create(
+    {
+      firstName: DEMO_SELLER.firstName,
+      lastName: DEMO_SELLER.lastName,
+      phone: DEMO_SELLER.phone,
+      email: DEMO_SELLER.email,
+      passwordHash,
+      gender: 'Female',
+      dateOfBirth: '1990-03-05',
+      profilePhotoPath: files.save('avatars', 'png', avatarArt('#22A699')),
+      status: 'approved',
+      shop: {
+        name: DEMO_SELLER.shopName,
+        logoPath: files.save('shops', 'png', logoArt(primary)),
+        bannerPath: files.save(
+          'shops',
+          'png',
+          bannerArt('#22A699', '#1B6F8A', ['circle', 'square', 'triangle']),
+        ),
+        address: '12 Market Street, Old Town',
+        description:
+          '<p>Everyday goods from independent makers.</p><p>Orders placed before <strong>2 pm</strong> ship the same day.</p>',
+      },
+    },
+    created,
+  );
+  ctx.shopId = shopId;
+  db.prepare(
+    `UPDATE shops SET order_prefix = 'TRV', estimated_delivery_time = 3, min_order_amount_cents = 1000,
+       open_time = '09:00', close_time = '21:00' WHERE id = ?`,
+  ).run(shopId);
+  db.prepare(
+    'UPDATE sellers SET email_verified_at = created_at, approved_at = created_at WHERE id = (SELECT seller_id FROM shops WHERE id = ?)',
+  ).run(shopId);
+  db.prepare("INSERT INTO shop_off_days (shop_id, day, position) VALUES (?, 'Fri', 0)").run(shopId);
+
+  const banner = db.prepare(
+    'INSERT INTO banners (shop_id, title, image_path, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const designs: [string, string, string, ShapeKind[]][] = [
+    ['Summer Sale', '#F2994A', '#EB5757', ['circle', 'diamond', 'circle']],
+    ['New Arrivals', '#22A699', '#2D6CDF', ['square', 'ring', 'square']],
+    ['Free Delivery Weekend', '#6FCF97', '#219653', ['triangle', 'bars', 'triangle']],
+  ];
+  designs.forEach(([title, from, to, kinds], i) => {
+    const at = iso(nowMs - (90 - i * 30) * DAY);
+    banner.run(shopId, title, files.save('banners', 'png', bannerArt(from, to, kinds)), i, at, at);
+  });
+}
