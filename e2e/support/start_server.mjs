@@ -15,7 +15,6 @@ const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'server/src
     DATA_DIR: dataDir,
     DEV_ROUTES: '1',
     NODE_ENV: 'development',
-    DEV_ROUTES: '1',
     PORT: process.env.E2E_PORT ?? '8799',
   },
 });
