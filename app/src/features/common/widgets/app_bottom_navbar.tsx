@@ -29,7 +29,7 @@ export function AppBottomNavbar({ items, onTap }: AppBottomNavbarProps) {
             <SvgIcon
               src={active ? item.activeIcon : item.icon}
               size={26}
-              tint={active ? 'var(--primaryColor)' : undefined}
+              tint={active ? 'var(--primaryText)' : undefined}
             />
             {active && (
               <span
