@@ -32,9 +32,7 @@ export interface PrecacheManifest {
  * with service workers takes the .woff2 beside them).
  */
 export function precacheManifest(dist: string): PrecacheManifest {
-  const files = listFiles(dist).filter(
-    (file) => file !== 'sw.js' && !/\.(br|gz|woff)$/.test(file),
-  );
+  const files = listFiles(dist).filter((file) => file !== 'sw.js' && !/\.(br|gz|woff)$/.test(file));
   const hash = createHash('sha256');
   for (const file of files) hash.update(`${file}\0`).update(readFileSync(join(dist, file)));
   return { version: hash.digest('hex').slice(0, 16), files: files.map((file) => `/${file}`) };

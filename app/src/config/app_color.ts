@@ -255,4 +255,3 @@ export class AppColors implements AppColorValues {
     return values;
   }
 }
-

@@ -181,25 +181,29 @@ describe('readable shades', () => {
     it.each([
       ['light', false, lightBackgrounds],
       ['dark', true, darkBackgrounds],
-    ])('every text of the %s theme reads, and the fill keeps the brand colour', (_m, isDark, pages) => {
-      AppStaticColor.primary = primary;
-      const theme = getAppTheme(isDark);
-      const { colors, readable } = theme;
-      const pill = pages.map((page) => compositeOver(withOpacity(primary, 0.1), page));
+    ])(
+      'every text of the %s theme reads, and the fill keeps the brand colour',
+      (_m, isDark, pages) => {
+        AppStaticColor.primary = primary;
+        const theme = getAppTheme(isDark);
+        const { colors, readable } = theme;
+        const pill = pages.map((page) => compositeOver(withOpacity(primary, 0.1), page));
 
-      expect(colors.primaryColor).toBe(primary);
-      for (const ratio of ratios(readable.primaryText, [...pages, ...pill]))
-        expect(ratio).toBeGreaterThanOrEqual(4.5);
-      expect(contrastRatio(readable.onPrimary, primary)).toBeGreaterThanOrEqual(4.5);
-      expect(contrastRatio(readable.onError, colors.errorColor)).toBeGreaterThanOrEqual(4.5);
-      for (const slot of ['textColor', 'hintTextColor'] as const)
-        for (const ratio of ratios(colors[slot], pages)) expect(ratio).toBeGreaterThanOrEqual(4.5);
-      for (const ratio of ratios(readable.errorText, pages))
-        expect(ratio).toBeGreaterThanOrEqual(4.5);
-      for (const ratio of ratios(readable.fieldBorder, pages))
-        expect(ratio).toBeGreaterThanOrEqual(3);
-      expect(themeCssProperties(theme)['--primaryText']).toBe(argbToCss(readable.primaryText));
-    });
+        expect(colors.primaryColor).toBe(primary);
+        for (const ratio of ratios(readable.primaryText, [...pages, ...pill]))
+          expect(ratio).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(readable.onPrimary, primary)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(readable.onError, colors.errorColor)).toBeGreaterThanOrEqual(4.5);
+        for (const slot of ['textColor', 'hintTextColor'] as const)
+          for (const ratio of ratios(colors[slot], pages))
+            expect(ratio).toBeGreaterThanOrEqual(4.5);
+        for (const ratio of ratios(readable.errorText, pages))
+          expect(ratio).toBeGreaterThanOrEqual(4.5);
+        for (const ratio of ratios(readable.fieldBorder, pages))
+          expect(ratio).toBeGreaterThanOrEqual(3);
+        expect(themeCssProperties(theme)['--primaryText']).toBe(argbToCss(readable.primaryText));
+      },
+    );
   });
 
   it('keeps a primary that already reads, and shifts one that does not only as far as needed', () => {

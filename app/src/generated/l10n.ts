@@ -112,9 +112,19 @@ export class S {
     return this.message('apply');
   }
 
+  /** `Are you sure you want to delete it? ` */
+  get areYouSureDelete(): string {
+    return this.message('areYouSureDelete');
+  }
+
   /** `Assign For Delivery` */
   get assignForDelivery(): string {
     return this.message('assignForDelivery');
+  }
+
+  /** `Back` */
+  get back(): string {
+    return this.message('back');
   }
 
   /** `Banner` */
@@ -307,6 +317,11 @@ export class S {
     return this.message('gender');
   }
 
+  /** `Hide password` */
+  get hidePassword(): string {
+    return this.message('hidePassword');
+  }
+
   /** `Invalid Email` */
   get invalidEmail(): string {
     return this.message('invalidEmail');
@@ -342,6 +357,11 @@ export class S {
     return this.message('lifetimeSales');
   }
 
+  /** `Loading` */
+  get loading(): string {
+    return this.message('loading');
+  }
+
   /** `Location` */
   get location(): string {
     return this.message('location');
@@ -365,6 +385,11 @@ export class S {
   /** `New Order` */
   get newOrder(): string {
     return this.message('newOrder');
+  }
+
+  /** `No` */
+  get no(): string {
+    return this.message('no');
   }
 
   /** `Off Days` */
@@ -592,6 +617,11 @@ export class S {
     return this.message('shopSettings');
   }
 
+  /** `Show password` */
+  get showPassword(): string {
+    return this.message('showPassword');
+  }
+
   /** `Take Photo` */
   get takePhoto(): string {
     return this.message('takePhoto');
@@ -695,6 +725,11 @@ export class S {
   /** `Withdrawal Request` */
   get withdrawalRequest(): string {
     return this.message('withdrawalRequest');
+  }
+
+  /** `Yes` */
+  get yes(): string {
+    return this.message('yes');
   }
 }
 

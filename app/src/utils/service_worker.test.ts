@@ -136,7 +136,11 @@ describe('service worker', () => {
 
   // Each would otherwise match a cached branch: a page, an image, a stored file.
   it.each([
-    ['an API page (an invoice opened in the browser)', '/api/seller/invoice/7', { mode: 'navigate' }],
+    [
+      'an API page (an invoice opened in the browser)',
+      '/api/seller/invoice/7',
+      { mode: 'navigate' },
+    ],
     ['an API image', '/api/seller/logo', { destination: 'image' }],
     ['a development route', '/dev/mailbox', { mode: 'navigate' }],
     ['a write', '/assets/index-abc.js', { method: 'POST' }],

@@ -1,5 +1,6 @@
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
 import { r, sp, w } from '../../../config/screen_util';
+import { useS } from '../../../generated/l10n_scope';
 import { CustomButton } from './custom_button';
 import './controls.css';
 
@@ -12,6 +13,7 @@ export interface ConfirmationDialogProps {
 
 /** The delete confirmation; closing it after "Yes" is the caller's. */
 export function ConfirmationDialog({ isOpen, onConfirm, onClose }: ConfirmationDialogProps) {
+  const s = useS();
   return (
     <ModalOverlay
       isOpen={isOpen}
@@ -20,22 +22,18 @@ export function ConfirmationDialog({ isOpen, onConfirm, onClose }: ConfirmationD
       className="dialog-barrier"
     >
       <Modal className="dialog-modal" style={{ marginInline: w(16) }}>
-        <Dialog
-          className="dialog-surface"
-          style={{ borderRadius: r(16), padding: w(24) }}
-          aria-label="Are you sure you want to delete it?"
-        >
+        <Dialog className="dialog-surface" style={{ borderRadius: r(16), padding: w(24) }}>
           <Heading slot="title" className="dialog-question" style={{ fontSize: sp(24) }}>
-            Are you sure you want to delete it?{' '}
+            {s.areYouSureDelete}
           </Heading>
           <div className="dialog-actions" style={{ gap: w(16), marginTop: w(24) }}>
             <CustomButton
-              title="No"
+              title={s.no}
               backgroundColor="var(--secondaryBgColor)"
               textColor="var(--textColor)"
               onTap={onClose}
             />
-            <CustomButton title="Yes" onTap={onConfirm} />
+            <CustomButton title={s.yes} onTap={onConfirm} />
           </div>
         </Dialog>
       </Modal>

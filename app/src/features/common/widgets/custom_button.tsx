@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { h, r, sp } from '../../../config/screen_util';
+import { r, sp, touch } from '../../../config/screen_util';
 import './controls.css';
 
 export interface CustomButtonProps {
@@ -54,7 +54,7 @@ export function CustomButton({
       onPointerDown={inert ? undefined : ripple.onPointerDown}
       aria-disabled={inert || undefined}
       style={{
-        height: h(56),
+        height: touch(56),
         borderRadius: r(100),
         background: backgroundColor,
         color: textColor,
