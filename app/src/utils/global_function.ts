@@ -1,5 +1,6 @@
 import { toast } from 'sonner';
-import { setStatusBarColor } from '../config/theme';
+import { argbToCss } from '../config/app_color';
+import { getAppTheme, setStatusBarColor } from '../config/theme';
 import { BoxNames, boxStoreProvider } from './box_store';
 import type { Container, Ref } from './container';
 import { inputDecoration } from './input_decoration';
@@ -81,9 +82,19 @@ export class GlobalFunction {
     return typeof code === 'string' ? code : 'en';
   }
 
-  /** The status bar follows a white page with dark icons. */
-  static changeStatusBarTheme(): void {
-    setStatusBarColor('#ffffff');
+  /**
+   * Colours the status bar like the top of the page: white over a white page (marked
+   * data-white-page, and not covered by another page), else the theme's bar colour, so in dark
+   * mode it matches the dark header. Without isDark it reads the mode on the document.
+   */
+  static changeStatusBarTheme(
+    isDark: boolean = document.documentElement.dataset.theme === 'dark',
+  ): void {
+    const whitePageShown = [...document.querySelectorAll('[data-white-page]')].some(
+      (page) => !page.closest('[inert]'),
+    );
+    const bar = getAppTheme(isDark && !whitePageShown).appBar.backgroundColor;
+    setStatusBarColor(argbToCss(bar));
   }
 
   static pickImageFromGallery(): Promise<File | null> {
