@@ -190,8 +190,9 @@ export function themeCssProperties(theme: AppTheme): Record<string, string> {
 }
 
 /**
- * Puts the theme on the document: data-theme for the mode's base styles and the custom
- * properties that every themed style reads; the CSS transitions animate the change.
+ * Puts the theme on the document: data-theme for the mode's base styles, the custom
+ * properties that every themed style reads (the CSS transitions animate the change) and the
+ * status bar's colour.
  */
 export function applyTheme(theme: AppTheme, root: HTMLElement = document.documentElement): void {
   root.dataset.theme = theme.brightness;
@@ -200,6 +201,18 @@ export function applyTheme(theme: AppTheme, root: HTMLElement = document.documen
   for (const [name, value] of Object.entries(themeCssProperties(theme))) {
     root.style.setProperty(name, value);
   }
+  setStatusBarColor(statusBarColor(theme.isDark, root.ownerDocument));
+}
+
+/**
+ * The status bar's colour, like the top of the page: white over a white page (marked
+ * data-white-page and not covered by another page), else the theme's app bar.
+ */
+export function statusBarColor(isDark: boolean, doc: Document = document): string {
+  const whitePageShown = [...doc.querySelectorAll('[data-white-page]')].some(
+    (page) => !page.closest('[inert]'),
+  );
+  return argbToCss(getAppTheme(isDark && !whitePageShown).appBar.backgroundColor);
 }
 
 /**

@@ -1,6 +1,5 @@
 import { toast } from 'sonner';
-import { argbToCss } from '../config/app_color';
-import { getAppTheme, setStatusBarColor } from '../config/theme';
+import { setStatusBarColor, statusBarColor } from '../config/theme';
 import { BoxNames, boxStoreProvider } from './box_store';
 import type { Container, Ref } from './container';
 import { inputDecoration } from './input_decoration';
@@ -83,18 +82,14 @@ export class GlobalFunction {
   }
 
   /**
-   * Colours the status bar like the top of the page: white over a white page (marked
-   * data-white-page, and not covered by another page), else the theme's bar colour, so in dark
-   * mode it matches the dark header. Without isDark it reads the mode on the document.
+   * Colours the status bar like the top of the page: white over a white page, else the
+   * theme's bar colour, so in dark mode it matches the dark header. Without isDark it reads the
+   * mode on the document.
    */
   static changeStatusBarTheme(
     isDark: boolean = document.documentElement.dataset.theme === 'dark',
   ): void {
-    const whitePageShown = [...document.querySelectorAll('[data-white-page]')].some(
-      (page) => !page.closest('[inert]'),
-    );
-    const bar = getAppTheme(isDark && !whitePageShown).appBar.backgroundColor;
-    setStatusBarColor(argbToCss(bar));
+    setStatusBarColor(statusBarColor(isDark));
   }
 
   static pickImageFromGallery(): Promise<File | null> {

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { applyTheme, getAppTheme } from '../../../config/theme';
 import { GlobalFunction } from '../../../utils/global_function';
 import { WhitePage } from './white_page';
 
@@ -8,6 +9,7 @@ const statusBar = () =>
 
 afterEach(() => {
   delete document.documentElement.dataset.theme;
+  document.documentElement.removeAttribute('style');
   document.head.querySelectorAll('meta[name="theme-color"]').forEach((meta) => meta.remove());
 });
 
@@ -33,6 +35,17 @@ describe('status bar colour', () => {
     expect(statusBar()).toBe('#ffffff');
     page.unmount();
     expect(statusBar()).toBe('#06161c');
+  });
+
+  it('follows each theme the root view applies', () => {
+    applyTheme(getAppTheme(true));
+    expect(statusBar()).toBe('#06161c');
+    const page = render(<WhitePage>Welcome back!</WhitePage>);
+    applyTheme(getAppTheme(true));
+    expect(statusBar()).toBe('#ffffff');
+    page.unmount();
+    applyTheme(getAppTheme(false));
+    expect(statusBar()).toBe('#ffffff');
   });
 
   it('ignores a white page covered by another page', () => {
