@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { compressFiles, injectPrecache, precacheManifest, precacheToken } from './vite.config';
+import {
+  compressFiles,
+  firstVisitHints,
+  injectPrecache,
+  precacheManifest,
+  precacheToken,
+} from './vite.config';
 
 let dist: string;
 
@@ -96,5 +102,38 @@ describe('compressFiles', () => {
       expect(written).not.toContain(`${file}.gz`);
     }
     expect(written).toContain('assets/index-abc.js.br');
+  });
+});
+
+describe('firstVisitHints', () => {
+  it('preloads the logo and the login page, and nothing else', () => {
+    const bundle = {
+      logo: {
+        type: 'asset',
+        fileName: 'assets/splash_logo-a1.png',
+        originalFileNames: ['assets/png/splash_logo.png'],
+      },
+      other: {
+        type: 'asset',
+        fileName: 'assets/sms-b2.png',
+        originalFileNames: ['assets/png/sms.png'],
+      },
+      login: {
+        type: 'chunk',
+        fileName: 'assets/login-c3.js',
+        facadeModuleId: '/app/src/features/auth/screens/login.tsx',
+        viteMetadata: { importedCss: new Set(['assets/login-d4.css']) },
+      },
+      page: {
+        type: 'chunk',
+        fileName: 'assets/placeholder_page-e5.js',
+        facadeModuleId: '/app/src/features/common/screens/placeholder_page.tsx',
+      },
+    } as unknown as Parameters<typeof firstVisitHints>[0];
+    expect(firstVisitHints(bundle).map((tag) => tag.attrs)).toEqual([
+      { rel: 'preload', as: 'image', href: '/assets/splash_logo-a1.png', fetchpriority: 'high' },
+      { rel: 'modulepreload', href: '/assets/login-c3.js', crossorigin: '' },
+      { rel: 'preload', as: 'style', href: '/assets/login-d4.css', crossorigin: '' },
+    ]);
   });
 });

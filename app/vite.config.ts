@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8787';
@@ -84,6 +84,43 @@ export function compressFiles(dist: string): string[] {
 }
 
 /**
+ * Hints for what the first visit shows: the splash and the login page both open with the logo,
+ * and a seller without a session lands on the login page, whose code otherwise waits for the
+ * main bundle. Later visits read all of it from the service worker's cache.
+ */
+export function firstVisitHints(bundle: Rolldown.OutputBundle): HtmlTagDescriptor[] {
+  const tags: HtmlTagDescriptor[] = [];
+  for (const file of Object.values(bundle)) {
+    if (
+      file.type === 'asset' &&
+      file.originalFileNames.some((n) => n.endsWith('splash_logo.png'))
+    ) {
+      tags.push({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href: `/${file.fileName}`, fetchpriority: 'high' },
+        injectTo: 'head',
+      });
+    }
+    if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/auth/screens/login.tsx')) {
+      tags.push({
+        tag: 'link',
+        // Loaded the way Vite loads a route's files, so the hint is reused, not fetched twice.
+        attrs: { rel: 'modulepreload', href: `/${file.fileName}`, crossorigin: '' },
+        injectTo: 'head',
+      });
+      for (const css of file.viteMetadata?.importedCss ?? []) {
+        tags.push({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'style', href: `/${css}`, crossorigin: '' },
+          injectTo: 'head',
+        });
+      }
+    }
+  }
+  return tags;
+}
+
+/**
  * After the build is written (public files included): the precache manifest goes into the
  * service worker, then every text file gets its compressed twins, the worker's included.
  */
@@ -94,6 +131,10 @@ function offlineAndCompression(): Plugin {
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => (context.bundle ? firstVisitHints(context.bundle) : []),
     },
     closeBundle: {
       sequential: true,
