@@ -1,10 +1,22 @@
-// Keeps the app shell for offline starts and caches images; the API always goes to the network.
-const SHELL = 'tervana-shell-v1';
+// Keeps every file of the app for offline starts and caches images; the API always goes to
+// the network. The build writes the list of files and their content hash in place of the token,
+// so each new build is a new worker with a new cache.
+const PRECACHE = '__PRECACHE_MANIFEST__';
+const manifest = typeof PRECACHE === 'object' ? PRECACHE : { version: 'unbuilt', files: [] };
+const SHELL = `tervana-shell-${manifest.version}`;
 const IMAGES = 'tervana-images-v1';
+const precached = new Set(manifest.files);
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(['/', '/manifest.webmanifest'])));
-  self.skipWaiting();
+  event.waitUntil(
+    caches
+      .open(SHELL)
+      // Past the browser's HTTP cache, so index.html is the one of this build.
+      .then((cache) =>
+        cache.addAll(manifest.files.map((file) => new Request(file, { cache: 'reload' }))),
+      )
+      .then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener('activate', (event) => {
@@ -12,55 +24,53 @@ self.addEventListener('activate', (event) => {
     caches
       .keys()
       .then((keys) =>
-        Promise.all(keys.filter((k) => k !== SHELL && k !== IMAGES).map((k) => caches.delete(k))),
+        Promise.all(
+          keys
+            .filter((key) => key !== SHELL && key !== IMAGES && key.startsWith('tervana-'))
+            .map((key) => caches.delete(key)),
+        ),
       )
       .then(() => self.clients.claim()),
   );
 });
 
+function isNetworkOnly(url) {
+  return /^\/(api|dev)(\/|$)/.test(url.pathname);
+}
+
+async function cacheFirst(cacheName, request) {
+  const cache = await caches.open(cacheName);
+  const hit = await cache.match(request);
+  if (hit) return hit;
+  const response = await fetch(request);
+  if (response.ok) cache.put(request, response.clone());
+  return response;
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/dev/')) return;
+  const sameOrigin = url.origin === self.location.origin;
+  if (sameOrigin && isNetworkOnly(url)) return;
 
+  if (sameOrigin && request.mode === 'navigate') {
+    // Fresh when online; the app's page from this build when not. The app routes on its own.
+    event.respondWith(
+      fetch(request).catch(async () => {
+        const page = await caches.match('/index.html', { cacheName: SHELL });
+        return page ?? Response.error();
+      }),
+    );
+    return;
+  }
+  if (sameOrigin && precached.has(url.pathname)) {
+    event.respondWith(
+      caches.match(url.pathname, { cacheName: SHELL }).then((hit) => hit ?? fetch(request)),
+    );
+    return;
+  }
   if (request.destination === 'image') {
-    event.respondWith(
-      caches.open(IMAGES).then(async (cache) => {
-        const hit = await cache.match(request);
-        if (hit) return hit;
-        const response = await fetch(request);
-        if (response.ok) cache.put(request, response.clone());
-        return response;
-      }),
-    );
-    return;
-  }
-
-  if (url.origin !== self.location.origin) return;
-  if (request.mode === 'navigate') {
-    // Fresh when online, the cached shell when not.
-    event.respondWith(
-      fetch(request)
-        .then((response) => {
-          const copy = response.clone();
-          caches.open(SHELL).then((cache) => cache.put('/', copy));
-          return response;
-        })
-        .catch(() => caches.match('/')),
-    );
-    return;
-  }
-  if (url.pathname.startsWith('/assets/')) {
-    // Built files carry a content hash, so a cached copy is always right.
-    event.respondWith(
-      caches.open(SHELL).then(async (cache) => {
-        const hit = await cache.match(request);
-        if (hit) return hit;
-        const response = await fetch(request);
-        if (response.ok) cache.put(request, response.clone());
-        return response;
-      }),
-    );
+    event.respondWith(cacheFirst(IMAGES, request));
   }
 });

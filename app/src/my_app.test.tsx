@@ -140,10 +140,9 @@ describe('session end', () => {
     expect(await screen.findByRole('heading', { name: 'Welcome back!' })).toBeInTheDocument();
     expect(window.location.pathname).toBe('/login');
     expect(screen.getByLabelText('Phone or Email')).toHaveValue('');
-    expect(screen.getByRole('button', { name: 'Show password' })).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    );
+    // The eye choice is back to hidden: the toggle offers to show the password again.
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'password');
     expect(snackbars).toEqual(['-Unauthorized']);
   });
 });

@@ -4,8 +4,12 @@ import {
   AppStaticColor,
   argbToCss,
   colorSlots,
+  compositeOver,
+  contrastRatio,
   hexToColor,
   lerpColor,
+  onColor,
+  readableShade,
   tryHexToColor,
   withOpacity,
 } from './app_color';
@@ -122,5 +126,41 @@ describe('AppColors', () => {
       expect(light.lerp(undefined, 0.5)).toBe(light);
       expect(light.lerp({ ...dark.toValues() }, 0.5)).toBe(light);
     });
+  });
+});
+
+describe('contrast', () => {
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xff767676, 0xffffffff, 4.54],
+    [0xff777777, 0xffffffff, 4.48],
+    [0xffff2424, 0xffffffff, 3.8],
+    [0xff22a699, 0xffffffff, 3.01],
+  ])('%s against %s is %s:1, either way round', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it('blends a translucent colour over its background', () => {
+    expect(compositeOver(0x80000000, 0xffffffff)).toBe(0xff7f7f7f);
+    expect(compositeOver(0xff22a699, 0xff000000)).toBe(0xff22a699);
+  });
+
+  it('readableShade reaches the ratio against every background, keeping colours that pass', () => {
+    expect(readableShade(0xff767676, [0xffffffff], 4.5)).toBe(0xff767676);
+    const shade = readableShade(0xff777777, [0xffffffff, 0xfff7f7f7], 4.5);
+    expect(contrastRatio(shade, 0xfff7f7f7)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(shade, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    // Darkened, not pushed to black.
+    expect(shade).toBeGreaterThan(0xff606060);
+  });
+
+  it('onColor picks black when neither white nor the near-black reads on the fill', () => {
+    // Luminance near 0.2: white and 0xFF06161C both give 4.3:1, black 4.9:1.
+    const fill = 0xff7a7a7a;
+    expect(contrastRatio(0xffffffff, fill)).toBeLessThan(4.5);
+    expect(contrastRatio(0xff06161c, fill)).toBeLessThan(4.5);
+    expect(onColor(fill)).toBe(0xff000000);
+    expect(onColor(0xff0000ff)).toBe(0xffffffff);
   });
 });

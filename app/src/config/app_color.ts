@@ -83,6 +83,86 @@ export function lerpColor(from: Argb, to: Argb, t: number): Argb {
   return fromChannels(mix(0), mix(1), mix(2), mix(3));
 }
 
+// Contrast, as WCAG 2.2 measures it. Colours are treated as opaque; blend first with compositeOver.
+
+/** AA minimum for normal text. */
+export const textContrast = 4.5;
+/** AA minimum for large text and for the boundaries of controls and their states. */
+export const uiContrast = 3;
+
+const black: Argb = 0xff000000;
+const nearBlack: Argb = 0xff06161c;
+
+function linear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of the colour's RGB, 0 (black) to 1 (white). */
+export function relativeLuminance(argb: Argb): number {
+  const [, r, g, b] = channels(argb);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** Contrast ratio of two colours, 1 to 21, in either order. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The colour as it shows when painted over the opaque background. */
+export function compositeOver(color: Argb, background: Argb): Argb {
+  const t = alphaOf(color) / 255;
+  return lerpColor(background, (color | 0xff000000) >>> 0, t);
+}
+
+function worstRatio(color: Argb, backgrounds: readonly Argb[]): number {
+  return Math.min(...backgrounds.map((background) => contrastRatio(color, background)));
+}
+
+/**
+ * The colour moved towards black or white just far enough to reach the ratio against every
+ * background, keeping its hue as far as it can. A colour that already passes is returned as is.
+ */
+export function readableShade(color: Argb, backgrounds: readonly Argb[], minimum: number): Argb {
+  const opaque = (color | 0xff000000) >>> 0;
+  if (worstRatio(opaque, backgrounds) >= minimum) return opaque;
+  let best: { shade: Argb; t: number } | undefined;
+  for (const target of [black, white]) {
+    if (worstRatio(target, backgrounds) < minimum) continue;
+    // Smallest mix that passes; the end of the range always does.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 24; i++) {
+      const mid = (lo + hi) / 2;
+      if (worstRatio(lerpColor(opaque, target, mid), backgrounds) >= minimum) hi = mid;
+      else lo = mid;
+    }
+    if (!best || hi < best.t) best = { shade: lerpColor(opaque, target, hi), t: hi };
+  }
+  if (best) return best.shade;
+  // Backgrounds both too light and too dark for any colour: the better end.
+  return worstRatio(black, backgrounds) >= worstRatio(white, backgrounds) ? black : white;
+}
+
+/**
+ * Text and icon colour on a fill: white where it reads, else the app's near-black, else black.
+ * Whichever reads best when none reaches the ratio.
+ */
+export function onColor(fill: Argb, minimum: number = textContrast): Argb {
+  const opaque = (fill | 0xff000000) >>> 0;
+  const candidates = [white, nearBlack, black];
+  const passing = candidates.find((candidate) => contrastRatio(candidate, opaque) >= minimum);
+  if (passing !== undefined) return passing;
+  return candidates.reduce((a, b) => (contrastRatio(b, opaque) > contrastRatio(a, opaque) ? b : a));
+}
+
+/**
+ * Grey-blue secondary text of the light theme. The design's 0xFF617986 reads on white (4.6:1)
+ * but not on the light-grey page (4.3:1), so it is darkened just enough for both.
+ */
+export const lightHintText: Argb = readableShade(0xff617986, [white, 0xfff7f7f7], textContrast);
+
 export const colorSlots = [
   'primaryColor',
   'secondaryBgColor',
@@ -138,7 +218,7 @@ export class AppColors implements AppColorValues {
       blackColor: 0xff06161c,
       surfaceColor: white,
       textColor: 0xff06161c,
-      hintTextColor: 0xff617986,
+      hintTextColor: lightHintText,
       errorColor: 0xffff2424,
     });
   }

@@ -19,12 +19,20 @@ export function r(n: number): string {
   return `calc(${n} * var(--sr))`;
 }
 
+/** The smallest touch target, in CSS pixels, whatever the screen. */
+export const minTouchTarget = 44;
+
+/** A height in design pixels for something a finger taps: scaled, but never below 44 px. */
+export function touch(n: number): string {
+  return `max(${minTouchTarget}px, ${h(n)})`;
+}
+
 /**
- * The smallest size, in CSS pixels, a design font size may shrink to on a narrow screen.
- * It never exceeds the design size, so text at the design width is exactly its size.
+ * The smallest size, in CSS pixels, a design font size may shrink to on a narrow screen:
+ * 90 % of the design size, so text at the design width is exactly its size.
  */
 export function readableMinimum(n: number): number {
-  return n <= 12 ? Math.min(n, 11) : Math.round(n * 85) / 100;
+  return Math.round(n * 90) / 100;
 }
 
 /** A font size in design pixels: scaled by width, but never below a readable minimum. */

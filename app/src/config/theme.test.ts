@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppStaticColor, colorSlots } from './app_color';
+import {
+  AppStaticColor,
+  argbToCss,
+  colorSlots,
+  compositeOver,
+  contrastRatio,
+  withOpacity,
+} from './app_color';
 import { applyTheme, getAppTheme, setStatusBarColor, themeCssProperties } from './theme';
 
 afterEach(() => {
@@ -34,7 +41,7 @@ describe('getAppTheme', () => {
     ['colors.blackColor', 0xff06161c, 0xff06161c],
     ['colors.surfaceColor', 0xffffffff, 0xff06161c],
     ['colors.textColor', 0xff06161c, 0xfff7f7f7],
-    ['colors.hintTextColor', 0xff617986, 0xfff7f7f7],
+    ['colors.hintTextColor', 0xff5e7582, 0xfff7f7f7],
     ['colors.errorColor', 0xffff2424, 0xffff2424],
     ['scaffoldBackgroundColor', 0xfff7f7f7, 0xff19212c],
     ['appBar.backgroundColor', 0xffffffff, 0xff06161c],
@@ -42,7 +49,7 @@ describe('getAppTheme', () => {
     ['appBar.iconColor', 0xff06161c, 0xffffffff],
     ['appBar.titleTextStyle.color', 0xff06161c, 0xffffffff],
     ['colorScheme.primary', 0xff22a699, 0xff22a699],
-    ['colorScheme.onPrimary', 0xfff7f7f7, 0xfff7f7f7],
+    ['colorScheme.onPrimary', 0xff06161c, 0xff06161c],
     ['colorScheme.secondary', 0xfff7f7f7, 0xfff7f7f7],
     ['colorScheme.onSecondary', 0xfff7f7f7, 0xfff7f7f7],
     ['colorScheme.error', 0xffff2424, 0xffff2424],
@@ -155,5 +162,76 @@ describe('setStatusBarColor', () => {
       meta.getAttribute('content'),
     );
     expect(contents).toEqual(['#ffffff', '#ffffff']);
+  });
+});
+
+describe('readable shades', () => {
+  const lightBackgrounds = [0xffffffff, 0xfff7f7f7];
+  const darkBackgrounds = [0xff06161c, 0xff19212c];
+  const ratios = (color: number, backgrounds: number[]) =>
+    backgrounds.map((background) => contrastRatio(color, background));
+
+  describe.each([
+    ['teal', 0xff22a699],
+    ['yellow', 0xffffeb3b],
+    ['blue', 0xff0000ff],
+    ['white', 0xffffffff],
+    ['black', 0xff000000],
+  ])('with a %s primary', (_name, primary) => {
+    it.each([
+      ['light', false, lightBackgrounds],
+      ['dark', true, darkBackgrounds],
+    ])(
+      'every text of the %s theme reads, and the fill keeps the brand colour',
+      (_m, isDark, pages) => {
+        AppStaticColor.primary = primary;
+        const theme = getAppTheme(isDark);
+        const { colors, readable } = theme;
+        const pill = pages.map((page) => compositeOver(withOpacity(primary, 0.1), page));
+
+        expect(colors.primaryColor).toBe(primary);
+        for (const ratio of ratios(readable.primaryText, [...pages, ...pill]))
+          expect(ratio).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(readable.onPrimary, primary)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(readable.onError, colors.errorColor)).toBeGreaterThanOrEqual(4.5);
+        for (const slot of ['textColor', 'hintTextColor'] as const)
+          for (const ratio of ratios(colors[slot], pages))
+            expect(ratio).toBeGreaterThanOrEqual(4.5);
+        for (const ratio of ratios(readable.errorText, pages))
+          expect(ratio).toBeGreaterThanOrEqual(4.5);
+        for (const ratio of ratios(readable.fieldBorder, pages))
+          expect(ratio).toBeGreaterThanOrEqual(3);
+        expect(themeCssProperties(theme)['--primaryText']).toBe(argbToCss(readable.primaryText));
+      },
+    );
+  });
+
+  it('keeps a primary that already reads, and shifts one that does not only as far as needed', () => {
+    AppStaticColor.primary = 0xff22a699;
+    expect(getAppTheme(true).readable.primaryText).toBe(0xff22a699);
+    const light = getAppTheme(false).readable.primaryText;
+    expect(light).not.toBe(0xff22a699);
+    const pill = lightBackgrounds.map((page) => compositeOver(withOpacity(0xff22a699, 0.1), page));
+    const worst = Math.min(...ratios(light, [...lightBackgrounds, ...pill]));
+    expect(worst).toBeGreaterThanOrEqual(4.5);
+    expect(worst).toBeLessThan(4.6);
+  });
+
+  it('writes on a fill in white where white reads, else in dark text', () => {
+    AppStaticColor.primary = 0xff0000ff;
+    expect(getAppTheme(false).readable.onPrimary).toBe(0xffffffff);
+    AppStaticColor.primary = 0xffffeb3b;
+    expect(getAppTheme(false).readable.onPrimary).toBe(0xff06161c);
+  });
+
+  it('gives white pages in dark mode the light shades, and the dark bar a dark top line', () => {
+    AppStaticColor.primary = 0xffffeb3b;
+    const dark = themeCssProperties(getAppTheme(true));
+    const light = themeCssProperties(getAppTheme(false));
+    expect(dark['--primaryTextLight']).toBe(light['--primaryText']);
+    expect(dark['--fieldBorderLight']).toBe(light['--fieldBorder']);
+    expect(dark['--errorTextLight']).toBe(light['--errorText']);
+    expect(dark['--barLine']).toBe('#19212c');
+    expect(light['--barLine']).toBe('#f7f7f7');
   });
 });

@@ -3,6 +3,11 @@ import {
   AppStaticColor,
   argbToCss,
   colorSlots,
+  compositeOver,
+  onColor,
+  readableShade,
+  textContrast,
+  uiContrast,
   white,
   withOpacity,
   type Argb,
@@ -17,11 +22,54 @@ const red: Argb = 0xffff2424;
 
 export type Brightness = 'light' | 'dark';
 
+/**
+ * Shades derived from the theme's colours so that text and control boundaries read in both
+ * modes whatever primary colour the server sends. The brand fills themselves stay as sent.
+ */
+export interface ReadableShades {
+  /** Primary-coloured text, links, selected labels and icons, focus rings: 4.5:1 on every page background. */
+  readonly primaryText: Argb;
+  /** Text on a primary fill (buttons, success snackbar). */
+  readonly onPrimary: Argb;
+  /** Error messages and red action titles. */
+  readonly errorText: Argb;
+  /** Text on a red fill (failure snackbar). */
+  readonly onError: Argb;
+  /** The resting border of a text field: 3:1 on the field and the page around it. */
+  readonly fieldBorder: Argb;
+  /** The top line of bottom bars. */
+  readonly barLine: Argb;
+}
+
+/** The backgrounds text sits on in the mode: surfaces, the page, and the primary-tinted pill. */
+function backgroundsOf(isDark: boolean, primary: Argb): Argb[] {
+  const plain = isDark ? [nearBlack, darkSlate] : [white, lightGrey];
+  const pill = withOpacity(primary, 0.1);
+  return [...plain, ...plain.map((background) => compositeOver(pill, background))];
+}
+
+export function readableShades(isDark: boolean, primary: Argb): ReadableShades {
+  const colors = isDark ? AppColors.dark() : AppColors.light();
+  const pages = isDark ? [nearBlack, darkSlate] : [white, lightGrey];
+  // The design's field border (hint colour at 30%) as it shows on the field's own fill.
+  const designBorder = compositeOver(withOpacity(colors.hintTextColor, 0.3), colors.surfaceColor);
+  return {
+    primaryText: readableShade(primary, backgroundsOf(isDark, primary), textContrast),
+    onPrimary: onColor(primary),
+    errorText: readableShade(red, pages, textContrast),
+    onError: onColor(red),
+    fieldBorder: readableShade(designBorder, pages, uiContrast),
+    // A light hairline over the dark bar would read as a gap; dark mode uses its own grey.
+    barLine: isDark ? darkSlate : colors.borderColor,
+  };
+}
+
 export interface AppTheme {
   readonly isDark: boolean;
   readonly brightness: Brightness;
   readonly fontFamily: 'Mulish';
   readonly colors: AppColors;
+  readonly readable: ReadableShades;
   readonly scaffoldBackgroundColor: Argb;
   readonly appBar: {
     readonly elevation: 0;
@@ -68,11 +116,13 @@ export function getAppTheme(isDark: boolean): AppTheme {
   const barColor = isDark ? nearBlack : white;
   const barForeground = isDark ? white : nearBlack;
   const sheetColor = isDark ? white : nearBlack;
+  const readable = readableShades(isDark, primary);
   return {
     isDark,
     brightness,
     fontFamily: 'Mulish',
     colors: isDark ? AppColors.dark() : AppColors.light(),
+    readable,
     scaffoldBackgroundColor: isDark ? darkSlate : lightGrey,
     appBar: {
       elevation: 0,
@@ -86,7 +136,7 @@ export function getAppTheme(isDark: boolean): AppTheme {
     colorScheme: {
       brightness,
       primary,
-      onPrimary: lightGrey,
+      onPrimary: readable.onPrimary,
       secondary: lightGrey,
       onSecondary: lightGrey,
       error: red,
@@ -121,6 +171,14 @@ export function themeCssProperties(theme: AppTheme): Record<string, string> {
   for (const percent of primaryOpacities) {
     properties[`--primary-${percent}`] = argbToCss(withOpacity(primary, percent / 100));
   }
+  for (const [name, value] of Object.entries(theme.readable)) {
+    properties[`--${name}`] = argbToCss(value);
+  }
+  // White pages keep the light slots in dark mode; these are their light shades.
+  const light = theme.isDark ? readableShades(false, primary) : theme.readable;
+  properties['--primaryTextLight'] = argbToCss(light.primaryText);
+  properties['--errorTextLight'] = argbToCss(light.errorText);
+  properties['--fieldBorderLight'] = argbToCss(light.fieldBorder);
   properties['--pageBg'] = argbToCss(theme.scaffoldBackgroundColor);
   properties['--appBarBg'] = argbToCss(theme.appBar.backgroundColor);
   properties['--appBarFg'] = argbToCss(theme.appBar.iconColor);
@@ -132,8 +190,9 @@ export function themeCssProperties(theme: AppTheme): Record<string, string> {
 }
 
 /**
- * Puts the theme on the document: data-theme for the mode's base styles and the custom
- * properties that every themed style reads; the CSS transitions animate the change.
+ * Puts the theme on the document: data-theme for the mode's base styles, the custom
+ * properties that every themed style reads (the CSS transitions animate the change) and the
+ * status bar's colour.
  */
 export function applyTheme(theme: AppTheme, root: HTMLElement = document.documentElement): void {
   root.dataset.theme = theme.brightness;
@@ -142,6 +201,18 @@ export function applyTheme(theme: AppTheme, root: HTMLElement = document.documen
   for (const [name, value] of Object.entries(themeCssProperties(theme))) {
     root.style.setProperty(name, value);
   }
+  setStatusBarColor(statusBarColor(theme.isDark, root.ownerDocument));
+}
+
+/**
+ * The status bar's colour, like the top of the page: white over a white page (marked
+ * data-white-page and not covered by another page), else the theme's app bar.
+ */
+export function statusBarColor(isDark: boolean, doc: Document = document): string {
+  const whitePageShown = [...doc.querySelectorAll('[data-white-page]')].some(
+    (page) => !page.closest('[inert]'),
+  );
+  return argbToCss(getAppTheme(isDark && !whitePageShown).appBar.backgroundColor);
 }
 
 /**

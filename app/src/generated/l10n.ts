@@ -127,9 +127,19 @@ export class S {
     return this.message('apply');
   }
 
+  /** `Are you sure you want to delete it? ` */
+  get areYouSureDelete(): string {
+    return this.message('areYouSureDelete');
+  }
+
   /** `Assign For Delivery` */
   get assignForDelivery(): string {
     return this.message('assignForDelivery');
+  }
+
+  /** `Back` */
+  get back(): string {
+    return this.message('back');
   }
 
   /** `Banner` */
@@ -332,6 +342,11 @@ export class S {
     return this.message('gender');
   }
 
+  /** `Hide password` */
+  get hidePassword(): string {
+    return this.message('hidePassword');
+  }
+
   /** `Invalid Email` */
   get invalidEmail(): string {
     return this.message('invalidEmail');
@@ -367,6 +382,11 @@ export class S {
     return this.message('lifetimeSales');
   }
 
+  /** `Loading` */
+  get loading(): string {
+    return this.message('loading');
+  }
+
   /** `Location` */
   get location(): string {
     return this.message('location');
@@ -395,6 +415,11 @@ export class S {
   /** `No internet connection` */
   get noInternetConnection(): string {
     return this.message('noInternetConnection');
+  }
+
+  /** `No` */
+  get no(): string {
+    return this.message('no');
   }
 
   /** `Off Days` */
@@ -642,6 +667,11 @@ export class S {
     return this.message('shopSettings');
   }
 
+  /** `Show password` */
+  get showPassword(): string {
+    return this.message('showPassword');
+  }
+
   /** `Take Photo` */
   get takePhoto(): string {
     return this.message('takePhoto');
@@ -750,6 +780,11 @@ export class S {
   /** `Withdrawal Request` */
   get withdrawalRequest(): string {
     return this.message('withdrawalRequest');
+  }
+
+  /** `Yes` */
+  get yes(): string {
+    return this.message('yes');
   }
 }
 

@@ -1,5 +1,5 @@
 import { toast } from 'sonner';
-import { setStatusBarColor } from '../config/theme';
+import { setStatusBarColor, statusBarColor } from '../config/theme';
 import { BoxNames, boxStoreProvider } from './box_store';
 import type { Container, Ref } from './container';
 import { inputDecoration } from './input_decoration';
@@ -69,9 +69,15 @@ export class GlobalFunction {
     return typeof code === 'string' ? code : 'en';
   }
 
-  /** The status bar follows a white page with dark icons. */
-  static changeStatusBarTheme(): void {
-    setStatusBarColor('#ffffff');
+  /**
+   * Colours the status bar like the top of the page: white over a white page, else the
+   * theme's bar colour, so in dark mode it matches the dark header. Without isDark it reads the
+   * mode on the document.
+   */
+  static changeStatusBarTheme(
+    isDark: boolean = document.documentElement.dataset.theme === 'dark',
+  ): void {
+    setStatusBarColor(statusBarColor(isDark));
   }
 
   static pickImageFromGallery(): Promise<File | null> {

@@ -222,3 +222,23 @@ describe('page state', () => {
     expect(password()).toHaveAttribute('type', 'password');
   });
 });
+
+describe('fields on a phone', () => {
+  it('the contact fills as the username without capitals or spelling fixes; the password as the current one', async () => {
+    await openLogin();
+    expect(contact()).toHaveAttribute('autocomplete', 'username');
+    expect(contact()).toHaveAttribute('autocapitalize', 'none');
+    expect(contact()).toHaveAttribute('spellcheck', 'false');
+    expect(password()).toHaveAttribute('autocomplete', 'current-password');
+  });
+
+  it('names the eye button in Arabic when Arabic is chosen', async () => {
+    await boxes.box(BoxNames.appSettings).put('appLocal', 'ar');
+    window.history.replaceState(null, '', '/login');
+    render(<MyApp container={ref.container} />);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'إظهار كلمة المرور' }));
+    expect(screen.getByRole('button', { name: 'إخفاء كلمة المرور' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /password/i })).toBeNull();
+  });
+});

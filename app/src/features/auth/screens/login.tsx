@@ -92,6 +92,9 @@ export function Login() {
               keyboardType="text"
               textInputAction="next"
               autoComplete="username"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
               error={errors.contact?.message}
               {...contactField}
               onKeyDown={(event) => {
@@ -116,8 +119,7 @@ export function Login() {
                 <button
                   type="button"
                   className="icon-button"
-                  aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-                  aria-pressed={passwordVisible}
+                  aria-label={passwordVisible ? s.hidePassword : s.showPassword}
                   onClick={() => setPasswordVisible(!passwordVisible)}
                 >
                   <SvgIcon

@@ -2,6 +2,8 @@ import { AppRouter } from '../../../utils/app_router';
 import { h, sp, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
+import { Assets } from '../../../gen/assets';
+import { SvgIcon } from '../widgets/svg_icon';
 import './placeholder_page.css';
 
 /** Stands in for a page that is not built yet, naming it. */
@@ -21,10 +23,10 @@ export function PlaceholderPage({
           <button
             type="button"
             className="app-bar-back"
-            aria-label="Back"
+            aria-label={s.back}
             onClick={() => AppRouter.pop()}
           >
-            ‹
+            <SvgIcon src={Assets.svg.arrowIcon} size={24} tint="currentColor" />
           </button>
         )}
         <h1 className="app-bar-title" tabIndex={-1}>

@@ -1,4 +1,4 @@
-import { h, sp, w } from '../../../config/screen_util';
+import { h, sp, touch, w } from '../../../config/screen_util';
 import { useWatch } from '../../../utils/container';
 import type { BottomItem } from '../models/bottom_item';
 import { selectedTabIndexProvider } from '../providers/selected_tab_index_provider';
@@ -24,12 +24,12 @@ export function AppBottomNavbar({ items, onTap }: AppBottomNavbarProps) {
             aria-current={active ? 'page' : undefined}
             aria-label={item.name}
             onClick={() => onTap(index)}
-            style={{ height: h(46), paddingInline: active ? w(16) : w(10) }}
+            style={{ height: touch(46), paddingInline: active ? w(16) : w(10) }}
           >
             <SvgIcon
               src={active ? item.activeIcon : item.icon}
               size={26}
-              tint={active ? 'var(--primaryColor)' : undefined}
+              tint={active ? 'var(--primaryText)' : undefined}
             />
             {active && (
               <span

@@ -9,6 +9,8 @@ export function AppLogo() {
       alt="Tervana Seller"
       width={280}
       height={70}
+      // The largest thing on the login page: fetched before the rest.
+      fetchPriority="high"
       style={{ width: w(280), height: h(70), objectFit: 'contain', display: 'block' }}
     />
   );

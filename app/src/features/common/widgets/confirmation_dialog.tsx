@@ -1,10 +1,10 @@
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
 import { AppRouter } from '../../../utils/app_router';
 import { r, sp, w } from '../../../config/screen_util';
+import { S } from '../../../generated/l10n';
+import { useS } from '../../../generated/l10n_scope';
 import { CustomButton } from './custom_button';
 import './controls.css';
-
-const question = 'Are you sure you want to delete it?';
 
 export interface ConfirmationDialogProps {
   isOpen: boolean;
@@ -14,19 +14,20 @@ export interface ConfirmationDialogProps {
 }
 
 function ConfirmationBody({ onConfirm, onClose }: Omit<ConfirmationDialogProps, 'isOpen'>) {
+  const s = useS();
   return (
     <div className="dialog-surface" style={{ borderRadius: r(16), padding: w(24) }}>
       <Heading slot="title" className="dialog-question" style={{ fontSize: sp(24) }}>
-        {question}{' '}
+        {s.areYouSureDelete}
       </Heading>
       <div className="dialog-actions" style={{ gap: w(16), marginTop: w(24) }}>
         <CustomButton
-          title="No"
+          title={s.no}
           backgroundColor="var(--secondaryBgColor)"
           textColor="var(--textColor)"
           onTap={onClose}
         />
-        <CustomButton title="Yes" onTap={onConfirm} />
+        <CustomButton title={s.yes} onTap={onConfirm} />
       </div>
     </div>
   );
@@ -34,6 +35,7 @@ function ConfirmationBody({ onConfirm, onClose }: Omit<ConfirmationDialogProps, 
 
 /** The delete confirmation; closing it after "Yes" is the caller's. */
 export function ConfirmationDialog({ isOpen, onConfirm, onClose }: ConfirmationDialogProps) {
+  const s = useS();
   return (
     <ModalOverlay
       isOpen={isOpen}
@@ -42,7 +44,7 @@ export function ConfirmationDialog({ isOpen, onConfirm, onClose }: ConfirmationD
       className="dialog-barrier"
     >
       <Modal className="dialog-modal" style={{ marginInline: w(16) }}>
-        <Dialog style={{ outline: 'none' }} aria-label={question}>
+        <Dialog style={{ outline: 'none' }} aria-label={s.areYouSureDelete.trim()}>
           <ConfirmationBody onConfirm={onConfirm} onClose={onClose} />
         </Dialog>
       </Modal>
@@ -57,6 +59,6 @@ export function ConfirmationDialog({ isOpen, onConfirm, onClose }: ConfirmationD
 export function showConfirmationDialog(): Promise<boolean | undefined> {
   return AppRouter.showDialog<boolean>(
     (close) => <ConfirmationBody onConfirm={() => close(true)} onClose={() => close(false)} />,
-    { label: question },
+    { label: S.current.areYouSureDelete.trim() },
   );
 }

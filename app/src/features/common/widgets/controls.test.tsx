@@ -1,10 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { LocalizationScope } from '../../../generated/l10n_scope';
 import { ConfirmationDialog } from './confirmation_dialog';
 import { CustomButton, TransparentButton } from './custom_button';
 import { CustomTextFormField } from './custom_text_form_field';
 import { customShapePath } from './custom_shape';
+import { ProgressIndicator } from './progress_indicator';
+
+const inLanguage = (locale: string, ui: ReactNode) =>
+  render(<LocalizationScope locale={locale}>{ui}</LocalizationScope>);
 
 describe('CustomButton', () => {
   it('calls onTap on a tap, and without one does nothing', async () => {
@@ -22,9 +28,15 @@ describe('CustomButton', () => {
     expect(screen.getByRole('button', { name: 'Idle' }).querySelector('.ripple-ink')).toBeNull();
   });
 
-  it('draws the negative action in red', () => {
-    render(<TransparentButton title="Cancel" onTap={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveStyle({ color: '#ff2424' });
+  it('writes on the primary fill in the shade that reads on it, and the negative action in red', () => {
+    render(
+      <>
+        <CustomButton title="Save" onTap={() => undefined} />
+        <TransparentButton title="Cancel" onTap={() => undefined} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Save' }).style.color).toBe('var(--onPrimary)');
+    expect(screen.getByRole('button', { name: 'Cancel' }).style.color).toBe('var(--errorText)');
   });
 });
 
@@ -83,13 +95,32 @@ describe('ConfirmationDialog', () => {
   it('"No" closes, "Yes" confirms and leaves closing to the caller', async () => {
     const onConfirm = vi.fn();
     const onClose = vi.fn();
-    render(<ConfirmationDialog isOpen onConfirm={onConfirm} onClose={onClose} />);
-    expect(screen.getByRole('dialog')).toHaveTextContent('Are you sure you want to delete it?');
+    inLanguage('en', <ConfirmationDialog isOpen onConfirm={onConfirm} onClose={onClose} />);
+    expect(
+      screen.getByRole('dialog', { name: 'Are you sure you want to delete it?' }),
+    ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'No' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks in Arabic when Arabic is chosen', () => {
+    inLanguage('ar', <ConfirmationDialog isOpen onConfirm={vi.fn()} onClose={vi.fn()} />);
+    expect(screen.getByRole('dialog', { name: 'هل أنت متأكد أنك تريد حذفه؟' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'نعم' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'لا' })).toBeInTheDocument();
+  });
+});
+
+describe('ProgressIndicator', () => {
+  it.each([
+    ['en', 'Loading'],
+    ['ar', 'جارٍ التحميل'],
+  ])('is announced as loading in the chosen language (%s)', (locale, name) => {
+    inLanguage(locale, <ProgressIndicator />);
+    expect(screen.getByRole('progressbar', { name })).toBeInTheDocument();
   });
 });
 

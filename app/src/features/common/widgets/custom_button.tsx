@@ -1,12 +1,12 @@
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { h, r, sp } from '../../../config/screen_util';
+import { r, sp, touch } from '../../../config/screen_util';
 import './controls.css';
 
 export interface CustomButtonProps {
   title: ReactNode;
   /** CSS colour; default the primary colour slot. */
   backgroundColor?: string;
-  /** CSS colour; default the white slot. */
+  /** CSS colour; default the text colour that reads on the primary fill. */
   textColor?: string;
   onTap?: () => void;
   type?: 'button' | 'submit';
@@ -37,7 +37,7 @@ export function useRipple() {
 export function CustomButton({
   title,
   backgroundColor = 'var(--primaryColor)',
-  textColor = 'var(--whiteColor)',
+  textColor = 'var(--onPrimary)',
   onTap,
   type = 'button',
   className,
@@ -54,7 +54,7 @@ export function CustomButton({
       onPointerDown={inert ? undefined : ripple.onPointerDown}
       aria-disabled={inert || undefined}
       style={{
-        height: h(56),
+        height: touch(56),
         borderRadius: r(100),
         background: backgroundColor,
         color: textColor,
@@ -80,7 +80,7 @@ export function TransparentButton({
     <CustomButton
       title={title}
       backgroundColor={backgroundColor}
-      textColor="#ff2424"
+      textColor="var(--errorText)"
       onTap={onTap}
       className={`transparent-button${className ? ` ${className}` : ''}`}
       style={style}
