@@ -5,6 +5,7 @@ import { Assets } from '../../../gen/assets';
 import { useRef } from '../../../utils/container';
 import { commonServiceProvider } from '../../common/providers/common_service_provider';
 import { hiveServiceProvider } from '../../common/providers/hive_service_provider';
+import { WhitePage } from '../../common/widgets/white_page';
 import './splash.css';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -45,11 +46,13 @@ export function Splash() {
   }, [ref]);
 
   return (
-    <div className="splash-page">
-      <div className="splash-logo" style={{ width: w(280), height: h(100) }}>
-        <img src={Assets.png.splashLogo} alt="Tervana Seller" />
-        <span className="splash-cover" aria-hidden="true" />
+    <WhitePage>
+      <div className="splash-page">
+        <div className="splash-logo" style={{ width: w(280), height: h(100) }}>
+          <img src={Assets.png.splashLogo} alt="Tervana Seller" />
+          <span className="splash-cover" aria-hidden="true" />
+        </div>
       </div>
-    </div>
+    </WhitePage>
   );
 }
