@@ -17,12 +17,15 @@ import {
   type RouteTransition,
 } from './config/routes';
 import { ScaffoldWithNavBar } from './features/common/screens/scaffold_with_nav_bar';
-import { RouteOverlay } from './features/common/widgets/route_overlay';
 import { Splash } from './features/splash/screens/splash';
 import type { S } from './generated/l10n';
 import { useS } from './generated/l10n_scope';
 import type { BrowserNavigator, NavigationEntry } from './utils/browser_navigator';
 import './app_routes.css';
+
+// The overlay frame brings the dialog primitives; the first pages do without them.
+const loadOverlay = () => import('./features/common/widgets/route_overlay');
+const RouteOverlay = lazy(async () => ({ default: (await loadOverlay()).RouteOverlay }));
 
 export interface PageProps {
   extra: unknown;
@@ -228,8 +231,9 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
   }, [motion]);
 
   // Most starts end on the login page: fetch it while the splash shows, so it slides in whole.
+  // The overlay frame follows, so the first sheet or dialog opens at once.
   useEffect(() => {
-    void Login.preload();
+    void Login.preload().then(loadOverlay, () => undefined);
   }, []);
 
   const pageEntries = pagesOf(stack);
@@ -275,15 +279,17 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
   return (
     <div className="route-stack">
       {children}
-      {overlays.map((entry) =>
-        entry.overlay ? (
-          <RouteOverlay
-            key={entry.key}
-            request={entry.overlay}
-            onClose={(value) => navigator.close(entry.key, value)}
-          />
-        ) : null,
-      )}
+      <Suspense fallback={null}>
+        {overlays.map((entry) =>
+          entry.overlay ? (
+            <RouteOverlay
+              key={entry.key}
+              request={entry.overlay}
+              onClose={(value) => navigator.close(entry.key, value)}
+            />
+          ) : null,
+        )}
+      </Suspense>
     </div>
   );
 }

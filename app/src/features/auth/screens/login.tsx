@@ -147,12 +147,12 @@ export function Login() {
           </div>
         </form>
       </div>
-      <footer className="login-footer" style={{ height: h(62), fontSize: sp(14) }}>
+      <div className="login-footer" style={{ height: h(62), fontSize: sp(14) }}>
         <span>{s.dontHaveAnAccount} </span>
         <button type="button" className="text-link" onClick={() => AppRouter.push('/registration')}>
           {s.registerNow}
         </button>
-      </footer>
+      </div>
     </WhitePage>
   );
 }

@@ -18,7 +18,7 @@ export function PlaceholderPage({
   const title = typeof name === 'string' ? name : name(s);
   return (
     <div className={`placeholder-page${inShell ? ' in-shell' : ''}`}>
-      <header className="app-bar" style={{ height: h(64), paddingInline: w(16), fontSize: sp(18) }}>
+      <div className="app-bar" style={{ height: h(64), paddingInline: w(16), fontSize: sp(18) }}>
         {!inShell && AppRouter.canPop() && (
           <button
             type="button"
@@ -32,7 +32,7 @@ export function PlaceholderPage({
         <h1 className="app-bar-title" tabIndex={-1}>
           {title}
         </h1>
-      </header>
+      </div>
       <p className="placeholder-text" style={{ fontSize: sp(14), padding: w(16) }}>
         {title}
       </p>
