@@ -7,7 +7,7 @@ import globals from 'globals';
 const features = ['common', 'splash', 'auth', 'dashboard', 'order', 'product', 'profile', 'wallet'];
 const src = './app/src';
 
-// Layer boundaries of the app; see DESIGN.md "Layout".
+// Layer boundaries of the app; docs/architecture.md explains them.
 const zones = [
   ...['config', 'utils', 'generated'].map((dir) => ({
     target: `${src}/${dir}`,
