@@ -25,7 +25,7 @@ test('a seller logs in, and the next start goes straight to the dashboard', asyn
   await password.fill('wrong-password');
   await page.getByRole('button', { name: 'Log in' }).click();
   // The server's own message, and the texts stay as typed.
-  await expect(page.locator('.snackbar-failure')).toBeVisible();
+  await expect(page.getByText('These credentials do not match our records.')).toBeVisible();
   await expect(contact).toHaveValue(`  ${demo.email}  `);
   await expect(page).toHaveURL(/\/login$/);
 

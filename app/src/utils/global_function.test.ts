@@ -10,10 +10,15 @@ vi.mock('sonner', () => ({ toast }));
 
 const { GlobalFunction } = await import('./global_function');
 
-type ToastOptions = { className: string; onAutoClose: () => void; onDismiss: () => void };
+type ToastOptions = {
+  style: { background: string; color: string };
+  onAutoClose: () => void;
+  onDismiss: () => void;
+};
+/** Each snackbar shown, as its fill colour and its text. */
 const shown = () =>
   toast.mock.calls.map(
-    ([message, options]) => `${(options as ToastOptions).className}: ${message}`,
+    ([message, options]) => `${(options as ToastOptions).style.background}: ${message}`,
   );
 const closeCurrent = () => (toast.mock.calls.at(-1)?.[1] as ToastOptions).onAutoClose();
 
@@ -27,11 +32,11 @@ describe('showCustomSnackbar', () => {
     GlobalFunction.showCustomSnackbar(false, 'Bad response!');
     GlobalFunction.showCustomSnackbar(false, 'Unexpected error');
     GlobalFunction.showCustomSnackbar(true, 'Saved');
-    expect(shown()).toEqual(['snackbar snackbar-failure: Bad response!']);
+    expect(shown()).toEqual(['var(--errorColor): Bad response!']);
     closeCurrent();
-    expect(shown().at(-1)).toBe('snackbar snackbar-failure: Unexpected error');
+    expect(shown().at(-1)).toBe('var(--errorColor): Unexpected error');
     closeCurrent();
-    expect(shown().at(-1)).toBe('snackbar snackbar-success: Saved');
+    expect(shown().at(-1)).toBe('var(--primaryColor): Saved');
     closeCurrent();
     GlobalFunction.showCustomSnackbar(true, 'Again');
     expect(shown()).toHaveLength(4);

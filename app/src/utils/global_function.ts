@@ -28,7 +28,10 @@ function showNextSnackbar(): void {
   snackbarShowing = true;
   const done = () => showNextSnackbar();
   toast(next.message, {
-    className: next.isSuccess ? 'snackbar snackbar-success' : 'snackbar snackbar-failure',
+    className: 'snackbar',
+    style: next.isSuccess
+      ? { background: 'var(--primaryColor)', color: 'var(--onPrimary)' }
+      : { background: 'var(--errorColor)', color: 'var(--onError)' },
     onDismiss: done,
     onAutoClose: done,
   });

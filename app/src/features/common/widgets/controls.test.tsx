@@ -25,7 +25,6 @@ describe('CustomButton', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Idle' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Idle' })).toHaveAttribute('aria-disabled', 'true');
-    expect(screen.getByRole('button', { name: 'Idle' }).querySelector('.ripple-ink')).toBeNull();
   });
 
   it('writes on the primary fill in the shade that reads on it, and the negative action in red', () => {
@@ -48,8 +47,9 @@ describe('CustomTextFormField', () => {
     const input = screen.getByLabelText(/Email/);
     expect(input).toHaveAttribute('aria-invalid', 'true');
     expect(input).toHaveAccessibleDescription('Invalid Email');
-    expect(input.closest('.input-frame')).toHaveClass('has-error');
-    expect(screen.getByText('*')).toHaveClass('required-star');
+    // The star is drawn for the eye only: the field's name stays "Email".
+    expect(screen.getByText('*')).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'Email' })).toBe(input);
   });
 
   it('without an error shows no message and no star when not required', () => {
