@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { ORDER_STATUSES } from '../src/seed/orders.js';
 import { seedDatabase } from '../src/seed/seed.js';
-import { DEMO_SELLER } from '../src/seed/shop.js';
+import { DEMO_SELLER, SECOND_SELLER } from '../src/seed/shop.js';
 import { FileStore } from '../src/storage/file_store.js';
-import { startApp, tempDir, type TestApp } from './helpers.js';
+import { envelope, startApp, tempDir, type TestApp } from './helpers.js';
 
 let app: TestApp;
 let dataDir: string;
@@ -135,6 +135,26 @@ describe('the demo shop', () => {
     // None left open, so the seller can request one in the demo.
     expect(count(db, "SELECT COUNT(*) FROM withdrawals WHERE status = 'pending'")).toBe(0);
     expect(balance).toBeGreaterThan(10_000);
+  });
+
+  it('has a second shop, with its own seller, whose data stays apart from the demo shop', async () => {
+    const shops = [];
+    for (const contact of [DEMO_SELLER.email, SECOND_SELLER.phone]) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/seller/login',
+        payload: { contact, password: app.config.demoPassword },
+      });
+      expect(res.statusCode, contact).toBe(200);
+      const data = envelope(res).data as { user: { shop: { id: number; name: string } } };
+      shops.push(data.user.shop);
+    }
+    expect(shops.map((s) => s.name)).toEqual([DEMO_SELLER.shopName, SECOND_SELLER.shopName]);
+    const [, second] = shops;
+    // Every order, product and ledger entry of the seed belongs to the demo shop.
+    for (const table of ['orders', 'products', 'wallet_transactions']) {
+      expect(count(app.db, `SELECT COUNT(*) FROM ${table} WHERE shop_id = ?`, second.id)).toBe(0);
+    }
   });
 
   it('is created once: a second start on the same data changes nothing', async () => {

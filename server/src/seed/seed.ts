@@ -6,7 +6,7 @@ import { seedCatalogue } from './catalogue.js';
 import { DemoShopContext } from './context.js';
 import { seedMarketplace } from './marketplace.js';
 import { seedOrders, seedPeople } from './orders.js';
-import { seedShop } from './shop.js';
+import { seedSecondShop, seedShop } from './shop.js';
 import { seedLedger, seedWithdrawals } from './wallet.js';
 
 export interface SeedResult {
@@ -63,6 +63,8 @@ export async function seedDatabase(
         seedOrders(ctx);
         seedWithdrawals(ctx);
         seedLedger(ctx);
+        // Last, so the demo shop's data stays the same whatever the second shop holds.
+        seedSecondShop(ctx, passwordHash);
         setMarker(db, MARKER_DEMO, now);
       })();
       result.demoShop = true;

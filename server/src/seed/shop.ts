@@ -66,3 +66,49 @@ export function seedShop(ctx: DemoShopContext, passwordHash: string): void {
     banner.run(shopId, title, files.save('banners', 'png', bannerArt(from, to, kinds)), i, at, at);
   });
 }
+
+export const SECOND_SELLER = {
+  phone: '01898765432',
+  email: 'second@tervana.test',
+  firstName: 'Omar',
+  lastName: 'Haddad',
+  shopName: 'Haddad Home Goods',
+} as const;
+
+/**
+ * A second shop beside the demo one, with the same password, so every check that a seller
+ * reaches only their own shop has someone else's data to be refused.
+ */
+export function seedSecondShop(ctx: DemoShopContext, passwordHash: string): number {
+  const { db, files, nowMs } = ctx;
+  const created = new Date(nowMs - 200 * DAY);
+  const { shopId } = new SellerRepository(db).create(
+    {
+      firstName: SECOND_SELLER.firstName,
+      lastName: SECOND_SELLER.lastName,
+      phone: SECOND_SELLER.phone,
+      email: SECOND_SELLER.email,
+      passwordHash,
+      gender: 'Male',
+      dateOfBirth: '1985-11-20',
+      profilePhotoPath: files.save('avatars', 'png', avatarArt('#2D6CDF')),
+      status: 'approved',
+      shop: {
+        name: SECOND_SELLER.shopName,
+        logoPath: files.save('shops', 'png', logoArt('#2D6CDF')),
+        bannerPath: files.save('shops', 'png', bannerArt('#2D6CDF', '#1B6F8A', ['ring', 'bars'])),
+        address: '4 Harbour Road',
+        description: '<p>Kitchen and home goods.</p>',
+      },
+    },
+    created,
+  );
+  db.prepare(
+    `UPDATE shops SET order_prefix = 'HHG', estimated_delivery_time = 5, min_order_amount_cents = 0
+       WHERE id = ?`,
+  ).run(shopId);
+  db.prepare(
+    'UPDATE sellers SET email_verified_at = created_at WHERE id = (SELECT seller_id FROM shops WHERE id = ?)',
+  ).run(shopId);
+  return shopId;
+}
