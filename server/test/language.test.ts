@@ -35,7 +35,7 @@ describe('messages follow Accept-Language', () => {
       () => ({ method: 'POST', url: '/api/seller/login', payload: { contact: '0100' } }),
       422,
       'The password field is required.',
-      'الحقل password مطلوب.',
+      'الحقل كلمة المرور مطلوب.',
     ],
     [
       'a missing session',
@@ -107,8 +107,8 @@ describe('messages follow Accept-Language', () => {
       payload: {},
     });
     expect(envelope(invalid).errors).toEqual({
-      contact: ['الحقل contact مطلوب.'],
-      password: ['الحقل password مطلوب.'],
+      contact: ['الحقل جهة الاتصال مطلوب.'],
+      password: ['الحقل كلمة المرور مطلوب.'],
     });
   });
 });

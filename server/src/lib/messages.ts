@@ -100,9 +100,23 @@ export interface Message {
   params?: MessageParams;
 }
 
+/** Field names as Arabic readers know them; a field not listed keeps its wire name. */
+const FIELD_NAMES_AR: Readonly<Record<string, string>> = {
+  contact: 'جهة الاتصال',
+  password: 'كلمة المرور',
+  phone: 'الهاتف',
+  email: 'البريد الإلكتروني',
+  amount: 'المبلغ',
+};
+
 export function translate(lang: Lang, key: MessageKey, params: MessageParams = {}): string {
+  const field = params.field;
+  const named =
+    lang === 'ar' && typeof field === 'string' && Object.hasOwn(FIELD_NAMES_AR, field)
+      ? { ...params, field: FIELD_NAMES_AR[field] }
+      : params;
   return CATALOGUES[lang][key].replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in params ? String(params[name]) : whole,
+    name in named ? String(named[name]) : whole,
   );
 }
 
