@@ -9,13 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  isTabPath,
-  restartPaths,
-  routeTable,
-  type RoutePath,
-  type RouteTransition,
-} from './config/routes';
+import { isTabPath, routeTable, type RoutePath, type RouteTransition } from './config/routes';
 import { ScaffoldWithNavBar } from './features/common/screens/scaffold_with_nav_bar';
 import { Splash } from './features/splash/screens/splash';
 import type { S } from './generated/l10n';
@@ -206,10 +200,6 @@ interface Layer {
  * open overlays above the top page.
  */
 export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
-  // A start on one of these paths goes through the splash decision again.
-  useState(() => {
-    if ((restartPaths as readonly string[]).includes(navigator.current.path)) navigator.go('/');
-  });
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [view, setView] = useState<{ stack: readonly NavigationEntry[]; motion: Motion | null }>(
     () => ({ stack, motion: null }),

@@ -2,9 +2,9 @@ import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Toaster } from 'sonner';
 import { AppRoutes } from './app_routes';
-import { AppStaticColor, tryHexToColor } from './config/app_color';
-import { useAppSettings } from './utils/app_settings';
-import { routeByName } from './config/routes';
+import { AppStaticColor } from './config/app_color';
+import { primaryOf, useAppSettings } from './utils/app_settings';
+import { restartPaths, routeByName } from './config/routes';
 import { applyTheme, getAppTheme } from './config/theme';
 import { LocalizationScope, useS } from './generated/l10n_scope';
 import { textDirection } from './generated/l10n';
@@ -37,7 +37,8 @@ export function MyApp({ container: first }: { container: Container }) {
   const { container, serial } = useSyncExternalStore(scope.subscribe, scope.snapshot);
   const boxes = Ref.of(container).read(boxStoreProvider);
   const settings = useAppSettings(container);
-  const [navigator] = useState(() => new BrowserNavigator(routeByName));
+  // A start on a restart path (the review wait) goes through the splash decision again.
+  const [navigator] = useState(() => new BrowserNavigator(routeByName, window, restartPaths));
 
   useLayoutEffect(() => {
     GlobalFunction.containerKey.current = container;
@@ -51,14 +52,12 @@ export function MyApp({ container: first }: { container: Container }) {
 
   // Built during render, so the pages below already read the new primary colour.
   const theme = useMemo(() => {
-    // A stored colour that is not valid hexadecimal keeps the previous one.
-    const primary = settings.primaryColor ? tryHexToColor(settings.primaryColor) : undefined;
-    if (primary !== undefined) AppStaticColor.primary = primary;
+    AppStaticColor.primary = primaryOf(settings);
     return getAppTheme(settings.isDarkTheme);
   }, [settings]);
 
   useLayoutEffect(() => {
-    GlobalFunction.changeStatusBarTheme();
+    // Sets the status bar too, from the theme just applied.
     applyTheme(theme);
   }, [theme]);
 

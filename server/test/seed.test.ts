@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { ORDER_STATUSES } from '../src/seed/orders.js';
-import { seedDatabase } from '../src/seed/seed.js';
+import { seedDatabase, type SeedOptions, type SeedResult } from '../src/seed/seed.js';
 import { DEMO_SELLER, SECOND_SELLER } from '../src/seed/shop.js';
 import { FileStore } from '../src/storage/file_store.js';
 import { envelope, startApp, tempDir, type TestApp } from './helpers.js';
@@ -189,69 +189,59 @@ describe('the demo shop', () => {
   });
 });
 
+/** Seeds a fresh temporary database with the options, hands it to `use`, and removes it. */
+async function withSeeded<T>(
+  options: Omit<SeedOptions, 'demoPassword'>,
+  use: (db: Db, result: SeedResult) => T,
+): Promise<T> {
+  const dir = await tempDir();
+  const db = openDatabase(dir);
+  try {
+    const result = await seedDatabase(db, new FileStore(path.join(dir, 'uploads')), {
+      demoPassword: 'x',
+      ...options,
+    });
+    return use(db, result);
+  } finally {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('seedDatabase', () => {
   it('gives the same data on every machine for the same moment', async () => {
     const now = new Date('2025-06-15T10:30:00Z');
-    const digest = async () => {
-      const dir = await tempDir();
-      const db = openDatabase(dir);
-      try {
-        await seedDatabase(db, new FileStore(path.join(dir, 'uploads')), {
-          demoPassword: 'x',
-          demoShop: true,
-          now,
-        });
-        return {
-          products: db
-            .prepare('SELECT name, price_cents, code, category_id FROM products ORDER BY id')
-            .all(),
-          orders: db
-            .prepare('SELECT order_code, status, total_cents, placed_at FROM orders ORDER BY id')
-            .all(),
-          wallet: db
-            .prepare('SELECT type, amount_cents, created_at FROM wallet_transactions ORDER BY id')
-            .all(),
-        };
-      } finally {
-        db.close();
-        fs.rmSync(dir, { recursive: true, force: true });
-      }
-    };
+    const digest = () =>
+      withSeeded({ demoShop: true, now }, (db) => ({
+        products: db
+          .prepare('SELECT name, price_cents, code, category_id FROM products ORDER BY id')
+          .all(),
+        orders: db
+          .prepare('SELECT order_code, status, total_cents, placed_at FROM orders ORDER BY id')
+          .all(),
+        wallet: db
+          .prepare('SELECT type, amount_cents, created_at FROM wallet_transactions ORDER BY id')
+          .all(),
+      }));
     const [a, b] = [await digest(), await digest()];
     expect(a.orders.length).toBeGreaterThan(0);
     expect(b).toEqual(a);
   });
 
   it('leaves out the demo shop when told, but still sets up the marketplace', async () => {
-    const dir = await tempDir();
-    const db = openDatabase(dir);
-    try {
-      const result = await seedDatabase(db, new FileStore(path.join(dir, 'uploads')), {
-        demoPassword: 'x',
-        demoShop: false,
-      });
+    await withSeeded({ demoShop: false }, (db, result) => {
       expect(result).toEqual({ marketplace: true, demoShop: false });
       expect(count(db, 'SELECT COUNT(*) FROM sellers')).toBe(0);
       expect(count(db, 'SELECT COUNT(*) FROM categories')).toBeGreaterThan(0);
       expect(count(db, 'SELECT COUNT(*) FROM payment_gateways')).toBeGreaterThan(0);
-    } finally {
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 
   it.each([
     [{ products: 70, orders: 60, customers: 5 }],
     [{ products: 10, orders: 12, customers: 1 }],
   ])('builds a shop of the asked sizes %j', async (sizes) => {
-    const dir = await tempDir();
-    const db = openDatabase(dir);
-    try {
-      await seedDatabase(db, new FileStore(path.join(dir, 'uploads')), {
-        demoPassword: 'x',
-        demoShop: true,
-        sizes,
-      });
+    await withSeeded({ demoShop: true, sizes }, (db) => {
       expect({
         products: count(db, 'SELECT COUNT(*) FROM products'),
         orders: count(db, 'SELECT COUNT(*) FROM orders'),
@@ -265,9 +255,6 @@ describe('seedDatabase', () => {
           'SELECT COUNT(*) FROM orders o WHERE NOT EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id)',
         ),
       ).toBe(0);
-    } finally {
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });

@@ -41,16 +41,19 @@ export interface ReadableShades {
   readonly barLine: Argb;
 }
 
+/** The surfaces and page backgrounds of the mode. */
+const pagesOf = (isDark: boolean): Argb[] => (isDark ? [nearBlack, darkSlate] : [white, lightGrey]);
+
 /** The backgrounds text sits on in the mode: surfaces, the page, and the primary-tinted pill. */
 function backgroundsOf(isDark: boolean, primary: Argb): Argb[] {
-  const plain = isDark ? [nearBlack, darkSlate] : [white, lightGrey];
+  const plain = pagesOf(isDark);
   const pill = withOpacity(primary, 0.1);
   return [...plain, ...plain.map((background) => compositeOver(pill, background))];
 }
 
 export function readableShades(isDark: boolean, primary: Argb): ReadableShades {
   const colors = isDark ? AppColors.dark() : AppColors.light();
-  const pages = isDark ? [nearBlack, darkSlate] : [white, lightGrey];
+  const pages = pagesOf(isDark);
   // The design's field border (hint colour at 30%) as it shows on the field's own fill.
   const designBorder = compositeOver(withOpacity(colors.hintTextColor, 0.3), colors.surfaceColor);
   return {

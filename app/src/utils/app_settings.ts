@@ -1,4 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { AppStaticColor, tryHexToColor, type Argb } from '../config/app_color';
 import { BoxNames, boxStoreProvider } from './box_store';
 import { Ref, type Container } from './container';
 
@@ -15,6 +16,12 @@ export function readAppSettings(values: Readonly<Record<string, unknown>>): AppS
     primaryColor: typeof values.primaryColor === 'string' ? values.primaryColor : undefined,
     appLocal: typeof values.appLocal === 'string' ? values.appLocal : 'en',
   };
+}
+
+/** The primary colour the settings ask for: a stored text that is not a colour keeps the current one. */
+export function primaryOf(settings: AppSettings): Argb {
+  const stored = settings.primaryColor ? tryHexToColor(settings.primaryColor) : undefined;
+  return stored ?? AppStaticColor.primary;
 }
 
 const noValues: Readonly<Record<string, unknown>> = Object.freeze({});

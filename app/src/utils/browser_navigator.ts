@@ -72,8 +72,16 @@ export class BrowserNavigator implements AppNavigator {
   constructor(
     private readonly resolveName: (name: string) => string | undefined,
     private readonly win: Window = window,
+    /** A start on one of these paths begins at "/" instead. */
+    restartPaths: readonly string[] = [],
   ) {
-    if (!isEntry(this.win.history.state)) {
+    if (restartPaths.includes(this.win.location.pathname)) {
+      this.win.history.replaceState(
+        { tervana: true, idx: 0, key: newKey(), gen: newKey() } satisfies EntryState,
+        '',
+        '/',
+      );
+    } else if (!isEntry(this.win.history.state)) {
       this.win.history.replaceState(
         { tervana: true, idx: 0, key: newKey(), gen: newKey() } satisfies EntryState,
         '',
