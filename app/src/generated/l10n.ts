@@ -112,6 +112,11 @@ export class S {
     return this.message('all');
   }
 
+  /** `Amount is required` */
+  get amountIsRequired(): string {
+    return this.message('amountIsRequired');
+  }
+
   /** `Tervana Seller couldn't start.` */
   get appCouldNotStart(): string {
     return this.message('appCouldNotStart');
@@ -142,9 +147,19 @@ export class S {
     return this.message('back');
   }
 
+  /** `Bank Transfer` */
+  get bankTransfer(): string {
+    return this.message('bankTransfer');
+  }
+
   /** `Banner` */
   get banner(): string {
     return this.message('banner');
+  }
+
+  /** `Bill ID` */
+  get billId(): string {
+    return this.message('billId');
   }
 
   /** `Cancel` */
@@ -185,6 +200,11 @@ export class S {
   /** `Create Password` */
   get createPassword(): string {
     return this.message('createPassword');
+  }
+
+  /** `Current Balance` */
+  get currentBalance(): string {
+    return this.message('currentBalance');
   }
 
   /** `Dashboard` */
@@ -245,6 +265,11 @@ export class S {
   /** `Enter Email Address` */
   get emailAddrees(): string {
     return this.message('emailAddrees');
+  }
+
+  /** `Enter Amount (USD)` */
+  get enterAmountUsd(): string {
+    return this.message('enterAmountUsd');
   }
 
   /** `Enter Confrim Password` */
@@ -312,6 +337,11 @@ export class S {
     return this.message('enterShopName');
   }
 
+  /** `Please enter withdrawal amount and tap send request button` */
+  get enterWithdrawalAmountHint(): string {
+    return this.message('enterWithdrawalAmountHint');
+  }
+
   /** `Enter Your Password Here` */
   get enterYourPassHere(): string {
     return this.message('enterYourPassHere');
@@ -345,6 +375,11 @@ export class S {
   /** `Hide password` */
   get hidePassword(): string {
     return this.message('hidePassword');
+  }
+
+  /** `Invalid amount` */
+  get invalidAmount(): string {
+    return this.message('invalidAmount');
   }
 
   /** `Invalid Email` */
@@ -382,6 +417,11 @@ export class S {
     return this.message('lifetimeSales');
   }
 
+  /** `Load More` */
+  get loadMore(): string {
+    return this.message('loadMore');
+  }
+
   /** `Loading` */
   get loading(): string {
     return this.message('loading');
@@ -400,6 +440,11 @@ export class S {
   /** `Min. Order Amount` */
   get minOrderAmount(): string {
     return this.message('minOrderAmount');
+  }
+
+  /** `Minimum withdrawal amount is $` */
+  get minimumWithdrawalAmountIs(): string {
+    return this.message('minimumWithdrawalAmountIs');
   }
 
   /** `New Banner` */
@@ -512,6 +557,11 @@ export class S {
     return this.message('pendingOrders');
   }
 
+  /** `Period` */
+  get period(): string {
+    return this.message('period');
+  }
+
   /** `Phone Number` */
   get phoneNumber(): string {
     return this.message('phoneNumber');
@@ -552,6 +602,11 @@ export class S {
     return this.message('profit');
   }
 
+  /** `Refresh` */
+  get refresh(): string {
+    return this.message('refresh');
+  }
+
   /** `Register Now` */
   get registerNow(): string {
     return this.message('registerNow');
@@ -580,6 +635,11 @@ export class S {
   /** `Retry` */
   get retry(): string {
     return this.message('retry');
+  }
+
+  /** `Monthly sales` */
+  get salesChart(): string {
+    return this.message('salesChart');
   }
 
   /** `Sales in` */
@@ -615,6 +675,16 @@ export class S {
   /** `Send OTP` */
   get sendOtp(): string {
     return this.message('sendOtp');
+  }
+
+  /** `Send Request` */
+  get sendRequest(): string {
+    return this.message('sendRequest');
+  }
+
+  /** `Send a Withdrawal Request` */
+  get sendWithdrawalRequest(): string {
+    return this.message('sendWithdrawalRequest');
   }
 
   /** `Your sign-in can't be saved on this device, so it lasts until you close the app.` */
@@ -667,9 +737,24 @@ export class S {
     return this.message('shopSettings');
   }
 
+  /** `Show January to June` */
+  get showJanuaryToJune(): string {
+    return this.message('showJanuaryToJune');
+  }
+
+  /** `Show July to December` */
+  get showJulyToDecember(): string {
+    return this.message('showJulyToDecember');
+  }
+
   /** `Show password` */
   get showPassword(): string {
     return this.message('showPassword');
+  }
+
+  /** `Something went wrong!` */
+  get somethingWentWrong(): string {
+    return this.message('somethingWentWrong');
   }
 
   /** `Take Photo` */
@@ -772,9 +857,19 @@ export class S {
     return this.message('welcomeBack');
   }
 
+  /** `Withdraw` */
+  get withdraw(): string {
+    return this.message('withdraw');
+  }
+
   /** `Withdrawable Amount` */
   get withdrawableAmount(): string {
     return this.message('withdrawableAmount');
+  }
+
+  /** `Withdrawal amount` */
+  get withdrawalAmount(): string {
+    return this.message('withdrawalAmount');
   }
 
   /** `Withdrawal Request` */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PlainData, RouteArgs, RoutePath } from '../config/routes';
-import { currentNavigator, type OverlayKind } from './navigator_key';
+import { currentNavigator, type OverlayKind, type OverlayRequest } from './navigator_key';
 
 type ArgList<P extends RoutePath> = undefined extends RouteArgs[P]
   ? [extra?: RouteArgs[P]]
@@ -9,7 +9,7 @@ type ArgList<P extends RoutePath> = undefined extends RouteArgs[P]
 function overlay<T>(
   kind: OverlayKind,
   render: (close: (value?: T) => void) => ReactNode,
-  options: { isDismissable?: boolean; label?: string },
+  options: Pick<OverlayRequest, 'isDismissable' | 'label' | 'anchor'>,
 ): Promise<T | undefined> {
   return currentNavigator().showOverlay<T>({ kind, render, ...options });
 }
@@ -52,7 +52,7 @@ export const AppRouter = {
   },
   showMenu<T>(
     render: (close: (value?: T) => void) => ReactNode,
-    options: { label?: string } = {},
+    options: Pick<OverlayRequest, 'label' | 'anchor'> = {},
   ): Promise<T | undefined> {
     return overlay('menu', render, { isDismissable: true, ...options });
   },

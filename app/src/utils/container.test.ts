@@ -226,6 +226,24 @@ describe('Family', () => {
     expect(screen.getByText('member 1#2')).toBeInTheDocument();
   });
 
+  it('invalidate replaces the watched member at once and leaves the others to their next read', () => {
+    const members = makeFamily(false);
+    const container = createContainer();
+    const ref = Ref.of(container);
+    function View({ id }: { id: number }) {
+      const [state] = useWatchFamily(members, id);
+      return e('p', null, state);
+    }
+    members.member(ref, 2);
+    render(withStore(container, e(View, { id: 1 })));
+    expect(screen.getByText('member 1#2')).toBeInTheDocument();
+
+    act(() => members.invalidate(ref));
+    expect(screen.getByText('member 1#3')).toBeInTheDocument();
+    expect(members.has(ref, 2)).toBe(false);
+    expect(members.member(ref, 2).serial).toBe(4);
+  });
+
   it.each([
     [true, false],
     [false, true],

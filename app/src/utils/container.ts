@@ -188,6 +188,17 @@ export class Family<K, N extends StateNotifier<S>, S> {
     return member;
   }
 
+  /**
+   * Discards every member: a watched one is created anew at once (back in loading), the others
+   * when they are next read. For a change that makes every key's figures stale.
+   */
+  invalidate(ref: Ref): void {
+    if (this.table(ref).size === 0) return;
+    this.table(ref).clear();
+    const version = this.version(ref);
+    ref.container.set(version, ref.container.get(version) + 1);
+  }
+
   /** @internal called by useWatchFamily */
   retain(ref: Ref, key: K): () => void {
     this.member(ref, key);

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
 
+/** A box on screen in CSS pixels, as getBoundingClientRect gives it. */
+export interface AnchorRect {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
 /** How an overlay that takes a history entry is drawn. */
 export type OverlayKind = 'dialog' | 'sheet' | 'menu';
 
@@ -13,6 +21,11 @@ export interface OverlayRequest<T = unknown> {
   label?: string;
   /** Where a menu opens, in design pixels from the top left of the screen. */
   at?: { top: number; left: number };
+  /**
+   * The control a menu drops down from (its box on screen, in CSS pixels): the menu opens just
+   * below it, lined up with the control's start or end edge in the reading direction.
+   */
+  anchor?: { rect: AnchorRect; align: 'start' | 'end' };
 }
 
 /** What code outside any page needs of the router. */

@@ -1,7 +1,25 @@
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { h, r, w } from '../../../config/screen_util';
+import type { CSSProperties } from 'react';
 import type { OverlayRequest } from '../../../utils/navigator_key';
 import './route_overlay.css';
+
+function designPlace(at: { top: number; left: number }): CSSProperties {
+  return { position: 'absolute', top: h(at.top), left: w(at.left) };
+}
+
+/** Below the control, lined up with its start or end edge, whichever way the text runs. */
+export function anchoredPlace({
+  rect,
+  align,
+}: NonNullable<OverlayRequest['anchor']>): CSSProperties {
+  const width = document.documentElement.clientWidth;
+  const rtl = document.documentElement.dir === 'rtl';
+  const fromLeft = rect.left;
+  const fromRight = width - (rect.left + rect.width);
+  const inset = (align === 'start') !== rtl ? { left: fromLeft } : { right: fromRight };
+  return { position: 'absolute', top: rect.top + rect.height, minWidth: rect.width, ...inset };
+}
 
 /**
  * The frame of an overlay opened through the router: a centred dialog, a bottom sheet or a
@@ -15,11 +33,8 @@ export function RouteOverlay({
   request: OverlayRequest;
   onClose: (value?: unknown) => void;
 }) {
-  const { kind, render, isDismissable = true, label, at } = request;
-  const placed =
-    kind === 'menu' && at
-      ? { position: 'absolute' as const, top: h(at.top), left: w(at.left) }
-      : {};
+  const { kind, render, isDismissable = true, label, at, anchor } = request;
+  const placed = kind !== 'menu' ? {} : anchor ? anchoredPlace(anchor) : at ? designPlace(at) : {};
   return (
     <ModalOverlay
       isOpen
