@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { h, sp, w } from '../../../config/screen_util';
+import { useS } from '../../../generated/l10n_scope';
+import { Assets } from '../../../gen/assets';
+import { AppRouter } from '../../../utils/app_router';
+import { SvgIcon } from './svg_icon';
+import './app_bar.css';
+
+/**
+ * The bar at the top of a page: a back button when there is a page below, the title (the page's
+ * h1, which takes the focus when the page opens) and the actions at the end.
+ */
+export function AppBar({
+  title,
+  actions,
+  showBack = false,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  showBack?: boolean;
+}) {
+  const s = useS();
+  return (
+    <header className="app-bar" style={{ height: h(64), paddingInline: w(16), fontSize: sp(18) }}>
+      {showBack && AppRouter.canPop() && (
+        <button
+          type="button"
+          className="app-bar-back"
+          aria-label={s.back}
+          onClick={() => AppRouter.pop()}
+        >
+          <SvgIcon src={Assets.svg.arrowIcon} size={24} tint="currentColor" />
+        </button>
+      )}
+      <h1 className="app-bar-title" tabIndex={-1}>
+        {title}
+      </h1>
+      {actions && <div className="app-bar-actions">{actions}</div>}
+    </header>
+  );
+}
