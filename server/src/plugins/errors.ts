@@ -14,6 +14,7 @@ import {
   type Message,
   type MessageKey,
 } from '../lib/messages.js';
+import { DIGITS_PATTERN } from '../routes/schemas.js';
 import { MULTIPART_LIMITS } from '../storage/file_store.js';
 
 declare module 'fastify' {
@@ -56,6 +57,10 @@ function describe(error: FastifySchemaValidationError, field: string, context: s
       return { key: 'fieldMaximum', params: { field, limit } };
     case 'type':
       return { key: TYPE_KEYS[String(params.type)] ?? 'fieldInvalid', params: { field } };
+    case 'pattern':
+      return params.pattern === DIGITS_PATTERN
+        ? { key: 'fieldInteger', params: { field } }
+        : { key: 'fieldInvalid', params: { field } };
     case 'format':
       return { key: params.format === 'email' ? 'fieldEmail' : 'fieldInvalid', params: { field } };
     default:
@@ -140,8 +145,10 @@ export const errorsPlugin = fp(
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       const lang = languageOf(request.headers['accept-language']);
       if ('validation' in error && error.validation) {
+        // A GET's query or a path is refused as a bad request; a body that fails its schema is 422.
+        const context = error.validationContext ?? 'body';
         return reply
-          .code(422)
+          .code(context === 'querystring' || context === 'params' ? 400 : 422)
           .send(validationBody(error.validation, error.validationContext ?? 'body', lang));
       }
       if (error instanceof HttpError) {
