@@ -10,6 +10,8 @@ export function renderPdf(
     const doc = new PDFDocument({
       size: 'A5',
       margin: 40,
+      // Uncompressed: a one-page receipt stays a few kilobytes, and its text can be searched.
+      compress: false,
       info: { Title: title, Producer: 'Tervana', Creator: 'Tervana', CreationDate: now },
     });
     const chunks: Buffer[] = [];

@@ -93,7 +93,12 @@ export function validationBody(
 ) {
   const all = errors.flatMap((error) => problems(error, context));
   const byField: Record<string, string[]> = {};
-  for (const { field, text } of all) (byField[field || context] ??= []).push(say(lang, text));
+  for (const { field, text } of all) {
+    const list = (byField[field || context] ??= []);
+    // A value that matches none of a list of choices fails each of them the same way.
+    const message = say(lang, text);
+    if (!list.includes(message)) list.push(message);
+  }
   return {
     message: all[0] ? say(lang, all[0].text) : translate(lang, 'dataInvalid'),
     errors: byField,
