@@ -345,6 +345,8 @@ describe('withdrawal receipts', () => {
       url.pathname,
       unknown,
       `/invoices/withdrawals/abc.pdf${url.search}`,
+      `${url.pathname}${url.search}&signature=${signature}`,
+      `/invoices/withdrawals/${'9'.repeat(40)}.pdf${url.search}`,
     ]) {
       const res = await app.inject({ url: target });
       expect(res.statusCode, target).toBe(403);

@@ -39,11 +39,8 @@ export function billNumber(shopId: number, sequence: number, at: Date): string {
 const WITHDRAWAL_COLUMNS =
   'id, shop_id, bill_no, amount_cents, status, reason, created_at, processed_at';
 
-// The partial unique index: at most one pending request per shop.
-const isOneOpenViolation = (error: unknown) =>
-  error instanceof Error &&
-  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-  error.message.includes('withdrawals.shop_id');
+const isUniqueViolation = (error: unknown) =>
+  error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /**
  * The wallet: every figure is read from the ledger (wallet_transactions), and every change to a
@@ -215,7 +212,9 @@ export class WalletRepository {
         return this.byId.get(id)!;
       })();
     } catch (error) {
-      if (isOneOpenViolation(error)) return { refused: 'open' };
+      // The partial index withdrawals_one_open, or the bill number another writer took a moment
+      // ago: either way a request is now open.
+      if (isUniqueViolation(error) && this.open.get(shopId)) return { refused: 'open' };
       throw error;
     }
   }

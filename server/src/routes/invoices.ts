@@ -13,10 +13,11 @@ export const invoiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/invoices/withdrawals/:id.pdf',
     {
       schema: {
-        params: Type.Object({ id: Type.String({ maxLength: 20 }) }),
+        // Checked by the signature, not the schema: whatever is wrong with a link, it is a 403.
+        params: Type.Object({ id: Type.String() }),
         querystring: Type.Object({
-          expires: Type.Optional(Type.String({ maxLength: 20 })),
-          signature: Type.Optional(Type.String({ maxLength: 100 })),
+          expires: Type.Optional(Type.Unknown()),
+          signature: Type.Optional(Type.Unknown()),
         }),
       },
     },
