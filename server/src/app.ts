@@ -10,11 +10,15 @@ import { databasePlugin } from './plugins/database.js';
 import { errorsPlugin, frameworkErrors } from './plugins/errors.js';
 import { mailPlugin } from './plugins/mail.js';
 import { securityHeaders, securityPlugin } from './plugins/security.js';
+import { signedLinksPlugin } from './plugins/signed_links.js';
 import { storagePlugin } from './plugins/storage.js';
 import { webAppPlugin } from './plugins/web_app.js';
 import { accountRoutes } from './routes/account.js';
+import { dashboardRoutes } from './routes/dashboard.js';
 import { devRoutes } from './routes/dev.js';
+import { invoiceRoutes } from './routes/invoices.js';
 import { masterRoutes } from './routes/master.js';
+import { walletRoutes } from './routes/wallet.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -76,9 +80,13 @@ export async function buildApp(config: AppConfig, deps: AppDeps = {}) {
   await app.register(databasePlugin, { config });
   await app.register(mailPlugin, { config });
   await app.register(authGuardPlugin);
+  await app.register(signedLinksPlugin, { config });
 
   await app.register(masterRoutes);
   await app.register(accountRoutes, { config });
+  await app.register(dashboardRoutes);
+  await app.register(walletRoutes, { config });
+  await app.register(invoiceRoutes);
   if (config.devRoutes && config.mode !== 'production') await app.register(devRoutes);
 
   await app.register(webAppPlugin, { config });

@@ -65,6 +65,8 @@ describe('loadConfig', () => {
     [{ TRUST_PROXY: 'everyone' }],
     [{ MAIL_TRANSPORT: 'smtp' }],
     [{ MAIL_TRANSPORT: 'carrier-pigeon' }],
+    [{ SIGNING_SECRET: 'x'.repeat(31) }],
+    [{ INVOICE_LINK_HOURS: '0' }],
   ])('refuses %j', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });
@@ -77,6 +79,14 @@ describe('loadConfig', () => {
     ['10.0.0.1, 10.0.0.0/8', '10.0.0.1, 10.0.0.0/8'],
   ])('reads TRUST_PROXY=%s as %j', (value, expected) => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it('signs invoice links for 6 hours with a generated key unless told otherwise', () => {
+    expect(loadConfig({})).toMatchObject({ invoiceLinkHours: 6, signingSecret: undefined });
+    expect(loadConfig({ INVOICE_LINK_HOURS: '24', SIGNING_SECRET: 's'.repeat(32) })).toMatchObject({
+      invoiceLinkHours: 24,
+      signingSecret: 's'.repeat(32),
+    });
   });
 
   it('turns the development routes on only when asked, and never in production', () => {

@@ -69,6 +69,10 @@ export interface AppConfig {
   timeouts: TimeoutConfig;
   mail: MailConfig;
   logLevel: string | false;
+  /** Key for signed links (invoices); when unset one is generated once in the data folder. */
+  signingSecret?: string;
+  /** How long a signed invoice link works. */
+  invoiceLinkHours: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'secret123';
@@ -177,6 +181,15 @@ function demo(env: Env, runMode: RunMode): { demoPassword: string; seedDemo: boo
   return { demoPassword: password ?? '', seedDemo };
 }
 
+/** A secret given in the environment must be long enough not to be guessed. */
+function signingSecret(env: Env): string | undefined {
+  const raw = text(env, 'SIGNING_SECRET');
+  if (raw !== undefined && raw.length < 32) {
+    throw new ConfigError('SIGNING_SECRET must be at least 32 characters long');
+  }
+  return raw;
+}
+
 /** Reads the settings from environment variables; every one has a default outside production. */
 export function loadConfig(env: Env = process.env): AppConfig {
   const runMode = mode(env);
@@ -225,6 +238,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
       keepAliveMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000, 1000),
     },
     mail: mail(env),
+    signingSecret: signingSecret(env),
+    invoiceLinkHours: int(env, 'INVOICE_LINK_HOURS', 6, 1),
     logLevel:
       text(env, 'LOG_LEVEL') ??
       (runMode === 'test' ? false : runMode === 'production' ? 'warn' : 'info'),

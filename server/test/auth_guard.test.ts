@@ -132,10 +132,10 @@ describe('GET /api/seller/check-user-status', () => {
     expect(envelope(after).data).toEqual({ user_status: true });
   });
 
-  it('answers a missing phone with 422 and a message', async () => {
+  it('answers a missing phone in the query with 400 and a message', async () => {
     for (const url of ['/api/seller/check-user-status', '/api/seller/check-user-status?phone=']) {
       const res = await get(url);
-      expect(res.statusCode).toBe(422);
+      expect(res.statusCode).toBe(400);
       expect(envelope(res).message).toBe('The phone field is required.');
     }
   });

@@ -95,3 +95,62 @@ export function manualClock(start = new Date('2026-03-01T12:00:00Z')) {
     },
   };
 }
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A ledger entry written straight into the table, for wallets of an exact shape. */
+export function addLedgerEntry(
+  app: TestApp,
+  shopId: number,
+  type: 'sale' | 'commission' | 'withdrawal' | 'refund',
+  cents: number,
+  at: Date,
+  withdrawalId: number | null = null,
+): void {
+  app.db
+    .prepare(
+      `INSERT INTO wallet_transactions (shop_id, type, amount_cents, withdrawal_id, description, created_at)
+       VALUES (?, ?, ?, ?, 'test', ?)`,
+    )
+    .run(shopId, type, cents, withdrawalId, at.toISOString());
+}
+
+let bills = 0;
+
+/** A settled withdrawal with its ledger entries, as the seed and the settle path write them. */
+export function addWithdrawal(
+  app: TestApp,
+  shopId: number,
+  cents: number,
+  status: 'approved' | 'rejected',
+  at: Date,
+): number {
+  bills += 1;
+  const id = Number(
+    app.db
+      .prepare(
+        `INSERT INTO withdrawals (shop_id, bill_no, amount_cents, status, reason, created_at, processed_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        shopId,
+        `TEST-${shopId}-${bills}`,
+        cents,
+        status,
+        status === 'rejected' ? 'Not verified.' : null,
+        at.toISOString(),
+        at.toISOString(),
+      ).lastInsertRowid,
+  );
+  addLedgerEntry(app, shopId, 'withdrawal', -cents, at, id);
+  if (status === 'rejected') addLedgerEntry(app, shopId, 'refund', cents, at, id);
+  return id;
+}
+
+/** A seller whose shop keeps the given time zone, logged in. */
+export async function sellerInZone(app: TestApp, timeZone: string) {
+  const seller = await addSeller(app, { status: 'approved' });
+  app.db.prepare('UPDATE shops SET time_zone = ? WHERE id = ?').run(timeZone, seller.shopId);
+  const token = await loginToken(app, seller.phone, seller.password);
+  return { ...seller, token, headers: bearer(token) };
+}

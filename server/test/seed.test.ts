@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
+import { periodRange } from '../src/lib/periods.js';
+import { SETTING_DEFAULTS } from '../src/repositories/master_repository.js';
 import { ORDER_STATUSES } from '../src/seed/orders.js';
 import { seedDatabase, type SeedOptions, type SeedResult } from '../src/seed/seed.js';
 import { DEMO_SELLER, SECOND_SELLER } from '../src/seed/shop.js';
@@ -29,6 +31,9 @@ const count = (db: Db, sql: string, ...params: unknown[]) =>
       .get(...params),
   );
 
+const demoShopId = (db: Db) =>
+  count(db, 'SELECT id FROM shops WHERE name = ?', DEMO_SELLER.shopName);
+
 function countFiles(dir: string): number {
   return fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
     .length;
@@ -51,9 +56,13 @@ describe('the demo shop', () => {
 
   it('has 187 orders in every status, over the last two years and none in the future', () => {
     const db = app.db;
-    expect(count(db, 'SELECT COUNT(*) FROM orders')).toBe(187);
+    const shop = demoShopId(db);
+    expect(count(db, 'SELECT COUNT(*) FROM orders WHERE shop_id = ?', shop)).toBe(187);
     expect(count(db, 'SELECT COUNT(*) FROM customers')).toBe(40);
-    const statuses = db.prepare('SELECT DISTINCT status FROM orders').pluck().all();
+    const statuses = db
+      .prepare('SELECT DISTINCT status FROM orders WHERE shop_id = ?')
+      .pluck()
+      .all(shop);
     expect([...statuses].sort()).toEqual([...ORDER_STATUSES].sort());
 
     const { first, last } = db
@@ -71,10 +80,16 @@ describe('the demo shop', () => {
       .pluck()
       .get() as string;
     expect(Date.parse(latest)).toBeLessThanOrEqual(Date.now());
-    // Orders from today, for the dashboard's "today" figure.
-    const today = new Date().toISOString().slice(0, 10);
+    // Orders from the shop's own today (Dhaka), for the dashboard's "today" figure at any hour.
+    const today = periodRange('today', new Date(), 'Asia/Dhaka');
     expect(
-      count(db, 'SELECT COUNT(*) FROM orders WHERE substr(placed_at, 1, 10) = ?', today),
+      count(
+        db,
+        'SELECT COUNT(*) FROM orders WHERE shop_id = ? AND placed_at >= ? AND placed_at < ?',
+        shop,
+        today.from.toISOString(),
+        today.to.toISOString(),
+      ),
     ).toBeGreaterThan(0);
   });
 
@@ -112,29 +127,97 @@ describe('the demo shop', () => {
     }
   });
 
-  it('keeps a wallet that never goes below zero and has a withdrawal history', () => {
+  it('keeps a wallet per shop that never goes below zero, with a history to page through', () => {
     const db = app.db;
-    const amounts = db
-      .prepare('SELECT amount_cents FROM wallet_transactions ORDER BY created_at, id')
-      .pluck()
-      .all() as number[];
-    let balance = 0;
-    for (const amount of amounts) {
-      balance += amount;
-      expect(balance).toBeGreaterThanOrEqual(0);
+    const shop = demoShopId(db);
+    for (const id of db.prepare('SELECT id FROM shops').pluck().all() as number[]) {
+      const amounts = db
+        .prepare(
+          'SELECT amount_cents FROM wallet_transactions WHERE shop_id = ? ORDER BY created_at, id',
+        )
+        .pluck()
+        .all(id) as number[];
+      let balance = 0;
+      for (const amount of amounts) {
+        balance += amount;
+        expect(balance, `shop ${id}`).toBeGreaterThanOrEqual(0);
+      }
     }
-    expect(count(db, "SELECT COUNT(*) FROM withdrawals WHERE status = 'approved'")).toBeGreaterThan(
-      3,
-    );
-    expect(count(db, "SELECT COUNT(*) FROM withdrawals WHERE status = 'rejected'")).toBeGreaterThan(
-      0,
-    );
+    const statuses = (status: string) =>
+      count(db, 'SELECT COUNT(*) FROM withdrawals WHERE shop_id = ? AND status = ?', shop, status);
+    // More than a page of history (20), so "Load More" has something to load.
     expect(
-      count(db, "SELECT -SUM(amount_cents) FROM wallet_transactions WHERE type = 'withdrawal'"),
-    ).toBe(count(db, "SELECT SUM(amount_cents) FROM withdrawals WHERE status = 'approved'"));
-    // None left open, so the seller can request one in the demo.
+      count(db, 'SELECT COUNT(*) FROM withdrawals WHERE shop_id = ?', shop),
+    ).toBeGreaterThanOrEqual(25);
+    expect(statuses('approved')).toBeGreaterThan(3);
+    expect(statuses('rejected')).toBeGreaterThan(0);
+    expect(
+      count(db, "SELECT COUNT(*) FROM withdrawals WHERE status = 'rejected' AND reason IS NULL"),
+    ).toBe(0);
+    // None left open, and enough left over, so the seller can request one in the demo.
     expect(count(db, "SELECT COUNT(*) FROM withdrawals WHERE status = 'pending'")).toBe(0);
-    expect(balance).toBeGreaterThan(10_000);
+    expect(
+      count(db, 'SELECT SUM(amount_cents) FROM wallet_transactions WHERE shop_id = ?', shop),
+    ).toBeGreaterThanOrEqual(Number(SETTING_DEFAULTS.min_withdraw_cents));
+  });
+
+  it('has a ledger that matches the orders and withdrawals of each shop', () => {
+    const db = app.db;
+    const shops = db.prepare('SELECT id FROM shops').pluck().all() as number[];
+    expect(shops).toHaveLength(2);
+    const ledger = (shop: number, type: string) =>
+      count(
+        db,
+        'SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_transactions WHERE shop_id = ? AND type = ?',
+        shop,
+        type,
+      );
+    const orders = (shop: number, column: string) =>
+      count(
+        db,
+        `SELECT COALESCE(SUM(${column}), 0) FROM orders WHERE shop_id = ? AND status = 'delivered'`,
+        shop,
+      );
+    const withdrawals = (shop: number, statuses: string) =>
+      count(
+        db,
+        `SELECT COALESCE(SUM(amount_cents), 0) FROM withdrawals WHERE shop_id = ? AND status IN (${statuses})`,
+        shop,
+      );
+    for (const shop of shops) {
+      const sales = ledger(shop, 'sale');
+      expect(sales, `shop ${shop}`).toBeGreaterThan(0);
+      expect(sales).toBe(orders(shop, 'subtotal_cents - discount_cents'));
+      expect(-ledger(shop, 'commission')).toBe(orders(shop, 'commission_cents'));
+      // Every request is debited when made; a rejected one is credited back.
+      expect(-ledger(shop, 'withdrawal')).toBe(
+        withdrawals(shop, "'pending', 'approved', 'rejected'"),
+      );
+      expect(ledger(shop, 'refund')).toBe(withdrawals(shop, "'rejected'"));
+      expect(
+        count(db, 'SELECT SUM(amount_cents) FROM wallet_transactions WHERE shop_id = ?', shop),
+      ).toBe(sales + ledger(shop, 'commission') - withdrawals(shop, "'pending', 'approved'"));
+      // Each entry sits at its event: a sale and its commission at delivery, a debit at the
+      // request, a refund at the rejection.
+      expect(
+        count(
+          db,
+          `SELECT COUNT(*) FROM wallet_transactions t JOIN orders o ON o.id = t.order_id
+           WHERE t.shop_id = ? AND (t.created_at <> o.delivered_at OR o.shop_id <> t.shop_id)`,
+          shop,
+        ),
+      ).toBe(0);
+      expect(
+        count(
+          db,
+          `SELECT COUNT(*) FROM wallet_transactions t JOIN withdrawals w ON w.id = t.withdrawal_id
+           WHERE t.shop_id = ? AND (w.shop_id <> t.shop_id
+             OR (t.type = 'withdrawal' AND t.created_at <> w.created_at)
+             OR (t.type = 'refund' AND t.created_at <> w.processed_at))`,
+          shop,
+        ),
+      ).toBe(0);
+    }
   });
 
   it('has a second shop, with its own seller, whose data stays apart from the demo shop', async () => {
@@ -151,10 +234,17 @@ describe('the demo shop', () => {
     }
     expect(shops.map((s) => s.name)).toEqual([DEMO_SELLER.shopName, SECOND_SELLER.shopName]);
     const [, second] = shops;
-    // Every order, product and ledger entry of the seed belongs to the demo shop.
-    for (const table of ['orders', 'products', 'wallet_transactions']) {
-      expect(count(app.db, `SELECT COUNT(*) FROM ${table} WHERE shop_id = ?`, second.id)).toBe(0);
-    }
+    // A small wallet of its own (its ledger is reconciled above) and no catalogue.
+    expect(count(app.db, 'SELECT COUNT(*) FROM products WHERE shop_id = ?', second.id)).toBe(0);
+    expect(count(app.db, 'SELECT COUNT(*) FROM orders WHERE shop_id = ?', second.id)).toBe(5);
+    expect(count(app.db, 'SELECT COUNT(*) FROM withdrawals WHERE shop_id = ?', second.id)).toBe(2);
+    // Bill numbers name their shop, so they never collide across shops.
+    expect(
+      count(
+        app.db,
+        "SELECT COUNT(*) FROM withdrawals WHERE bill_no NOT LIKE '%-' || shop_id || '-%'",
+      ),
+    ).toBe(0);
   });
 
   it('is created once: a second start on the same data changes nothing', async () => {
@@ -240,11 +330,13 @@ describe('seedDatabase', () => {
   it.each([
     [{ products: 70, orders: 60, customers: 5 }],
     [{ products: 10, orders: 12, customers: 1 }],
+    [{ products: 1, orders: 0, customers: 1 }],
   ])('builds a shop of the asked sizes %j', async (sizes) => {
     await withSeeded({ demoShop: true, sizes }, (db) => {
+      const shop = demoShopId(db);
       expect({
         products: count(db, 'SELECT COUNT(*) FROM products'),
-        orders: count(db, 'SELECT COUNT(*) FROM orders'),
+        orders: count(db, 'SELECT COUNT(*) FROM orders WHERE shop_id = ?', shop),
         customers: count(db, 'SELECT COUNT(*) FROM customers'),
       }).toEqual(sizes);
       // Names stay unique past the word list: later editions are numbered.

@@ -43,6 +43,21 @@ const en = {
   sellerApproved: 'Seller approved.',
   sellerAlreadyApproved: 'Seller was already approved.',
   noSellerWithPhone: 'No seller has this phone number.',
+  dashboardData: 'Dashboard data',
+  walletDetails: 'Wallet details',
+  withdrawalHistory: 'Withdrawal history',
+  withdrawalRequested: 'Your withdrawal request has been sent.',
+  withdrawAmountInvalid: 'The amount must be a number with at most two decimals.',
+  withdrawAmountPositive: 'The amount must be greater than zero.',
+  withdrawalAlreadyOpen: 'You already have a withdrawal request in progress.',
+  withdrawBelowMinimum: 'The minimum withdrawal amount is {minimum}.',
+  withdrawAboveBalance: 'The amount is more than your withdrawable balance of {balance}.',
+  withdrawalPending: 'Pending',
+  withdrawalApproved: 'Approved',
+  withdrawalRejected: 'Rejected',
+  withdrawalSettled: 'Withdrawal settled: {status}.',
+  withdrawalNotPending: 'Only a pending withdrawal can be settled.',
+  linkInvalid: 'This link is invalid or has expired.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -90,6 +105,21 @@ const ar: Record<MessageKey, string> = {
   sellerApproved: 'تمت الموافقة على البائع.',
   sellerAlreadyApproved: 'تمت الموافقة على البائع من قبل.',
   noSellerWithPhone: 'لا يوجد بائع بهذا الرقم.',
+  dashboardData: 'بيانات لوحة التحكم',
+  walletDetails: 'تفاصيل المحفظة',
+  withdrawalHistory: 'سجل السحب',
+  withdrawalRequested: 'تم إرسال طلب السحب.',
+  withdrawAmountInvalid: 'يجب أن يكون المبلغ رقمًا بخانتين عشريتين على الأكثر.',
+  withdrawAmountPositive: 'يجب أن يكون المبلغ أكبر من صفر.',
+  withdrawalAlreadyOpen: 'لديك طلب سحب قيد المعالجة بالفعل.',
+  withdrawBelowMinimum: 'الحد الأدنى لمبلغ السحب هو {minimum}.',
+  withdrawAboveBalance: 'المبلغ أكبر من رصيدك القابل للسحب البالغ {balance}.',
+  withdrawalPending: 'قيد الانتظار',
+  withdrawalApproved: 'تمت الموافقة',
+  withdrawalRejected: 'مرفوض',
+  withdrawalSettled: 'تم البت في طلب السحب: {status}.',
+  withdrawalNotPending: 'لا يمكن البت إلا في طلب سحب قيد الانتظار.',
+  linkInvalid: 'هذا الرابط غير صالح أو منتهي الصلاحية.',
 };
 
 const CATALOGUES: Record<Lang, Record<MessageKey, string>> = { en, ar };
@@ -107,6 +137,11 @@ const FIELD_NAMES_AR: Readonly<Record<string, string>> = {
   phone: 'الهاتف',
   email: 'البريد الإلكتروني',
   amount: 'المبلغ',
+  filter_type: 'الفترة',
+  page: 'الصفحة',
+  perPage: 'عدد العناصر في الصفحة',
+  status: 'الحالة',
+  reason: 'السبب',
 };
 
 export function translate(lang: Lang, key: MessageKey, params: MessageParams = {}): string {

@@ -24,6 +24,8 @@ describe('money', () => {
     expect(centsToText(123456)).toBe('1,234.56');
     expect(centsToText(5)).toBe('0.05');
     expect(centsToText(0)).toBe('0.00');
+    expect(centsToText(-0)).toBe('0.00');
+    expect(centsToText(-12_50)).toBe('-12.50');
     expect(centsToNumber(12050)).toBe(120.5);
   });
 });

@@ -5,7 +5,8 @@ const grouped = new Intl.NumberFormat('en-US', {
 
 /** Cents as display text: 123456 -> "1,234.56". */
 export function centsToText(cents: number): string {
-  return grouped.format(cents / 100);
+  // Adding 0 turns a negative zero (a negated empty sum) into 0: never "-0.00".
+  return grouped.format(cents / 100 + 0);
 }
 
 /** Cents as a JSON number for fields the app reads as numbers: 12000 -> 120. */

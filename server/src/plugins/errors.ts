@@ -14,6 +14,7 @@ import {
   type Message,
   type MessageKey,
 } from '../lib/messages.js';
+import { DIGITS_PATTERN } from '../routes/schemas.js';
 import { MULTIPART_LIMITS } from '../storage/file_store.js';
 
 declare module 'fastify' {
@@ -56,6 +57,10 @@ function describe(error: FastifySchemaValidationError, field: string, context: s
       return { key: 'fieldMaximum', params: { field, limit } };
     case 'type':
       return { key: TYPE_KEYS[String(params.type)] ?? 'fieldInvalid', params: { field } };
+    case 'pattern':
+      return params.pattern === DIGITS_PATTERN
+        ? { key: 'fieldInteger', params: { field } }
+        : { key: 'fieldInvalid', params: { field } };
     case 'format':
       return { key: params.format === 'email' ? 'fieldEmail' : 'fieldInvalid', params: { field } };
     default:
@@ -88,7 +93,12 @@ export function validationBody(
 ) {
   const all = errors.flatMap((error) => problems(error, context));
   const byField: Record<string, string[]> = {};
-  for (const { field, text } of all) (byField[field || context] ??= []).push(say(lang, text));
+  for (const { field, text } of all) {
+    const list = (byField[field || context] ??= []);
+    // A value that matches none of a list of choices fails each of them the same way.
+    const message = say(lang, text);
+    if (!list.includes(message)) list.push(message);
+  }
   return {
     message: all[0] ? say(lang, all[0].text) : translate(lang, 'dataInvalid'),
     errors: byField,
@@ -140,8 +150,10 @@ export const errorsPlugin = fp(
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       const lang = languageOf(request.headers['accept-language']);
       if ('validation' in error && error.validation) {
+        // A GET's query or a path is refused as a bad request; a body that fails its schema is 422.
+        const context = error.validationContext ?? 'body';
         return reply
-          .code(422)
+          .code(context === 'querystring' || context === 'params' ? 400 : 422)
           .send(validationBody(error.validation, error.validationContext ?? 'body', lang));
       }
       if (error instanceof HttpError) {

@@ -18,7 +18,8 @@ export type SettingKey =
   | 'currency_position'
   | 'multi_vendor'
   | 'commission_basis_points'
-  | 'min_withdraw_cents';
+  | 'min_withdraw_cents'
+  | 'week_start_day';
 
 export const SETTING_DEFAULTS: Record<SettingKey, string> = {
   app_name: 'Tervana',
@@ -30,6 +31,8 @@ export const SETTING_DEFAULTS: Record<SettingKey, string> = {
   multi_vendor: '1',
   commission_basis_points: '1000',
   min_withdraw_cents: '10000',
+  // 0 = Sunday ... 6 = Saturday: the first day of "this week" and "last week".
+  week_start_day: '6',
 };
 
 export class MasterRepository {

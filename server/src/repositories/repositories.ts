@@ -1,8 +1,10 @@
 import type { Db } from '../db/database.js';
+import { DashboardRepository } from './dashboard_repository.js';
 import { MailRepository } from './mail_repository.js';
 import { MasterRepository } from './master_repository.js';
 import { SellerRepository } from './seller_repository.js';
 import { SessionRepository, type Clock } from './session_repository.js';
+import { WalletRepository } from './wallet_repository.js';
 
 /** One repository per area, created once per database. */
 export function createRepositories(db: Db, now?: Clock) {
@@ -11,6 +13,8 @@ export function createRepositories(db: Db, now?: Clock) {
     sessions: new SessionRepository(db, now),
     master: new MasterRepository(db),
     mail: new MailRepository(db),
+    dashboard: new DashboardRepository(db),
+    wallet: new WalletRepository(db, now),
   };
 }
 

@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../lib/http_error.js';
-import { Envelope } from './schemas.js';
+import { Digits, Envelope } from './schemas.js';
+import { statusText } from './wallet_views.js';
 
 const Mail = Type.Object({
   id: Type.Integer(),
@@ -64,6 +65,43 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
           phone: app.repos.sellers.findByPhone(request.body.phone)?.phone ?? '',
           user_status: true,
         },
+      };
+    },
+  );
+
+  // The marketplace's decision on a request, which has no screen of its own in this server.
+  app.post(
+    '/dev/withdrawals/:id/settle',
+    {
+      schema: {
+        params: Type.Object({ id: Digits }),
+        body: Type.Object({
+          status: Type.Union([Type.Literal('approved'), Type.Literal('rejected')]),
+          reason: Type.Optional(Type.String({ maxLength: 500 })),
+        }),
+        response: {
+          200: Envelope(
+            Type.Object({
+              id: Type.Integer(),
+              status: Type.String(),
+              reason: Type.Union([Type.String(), Type.Null()]),
+            }),
+          ),
+        },
+      },
+    },
+    async (request) => {
+      const { status, reason } = request.body;
+      const result = app.repos.wallet.settle(
+        Number(request.params.id),
+        status,
+        reason?.trim() || null,
+      );
+      if (result === 'not_found') throw new HttpError(404, 'notFound');
+      if (result === 'not_pending') throw new HttpError(422, 'withdrawalNotPending');
+      return {
+        message: request.t('withdrawalSettled', { status: statusText(request, result.status) }),
+        data: { id: result.id, status: result.status, reason: result.reason },
       };
     },
   );

@@ -6,3 +6,7 @@ export const Envelope = <T extends TSchema>(data: T) =>
 
 /** An answer with nothing but its message. */
 export const MessageOnly = Type.Object({ message: Type.String() });
+
+/** Decimal digits only: query strings arrive as text, and "1.5", "1e3" or "0x10" are not page numbers. */
+export const DIGITS_PATTERN = '^[0-9]{1,9}$';
+export const Digits = Type.String({ pattern: DIGITS_PATTERN });

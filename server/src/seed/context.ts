@@ -21,10 +21,13 @@ export interface ProductSeed {
   sizes: string[];
 }
 
+/** The demo shop's zone: its "today" and months are Dhaka's. */
+export const DEMO_TIME_ZONE = 'Asia/Dhaka';
+
 export interface LedgerEntry {
   at: number;
   amount: number;
-  type: 'sale' | 'commission' | 'withdrawal';
+  type: 'sale' | 'commission' | 'withdrawal' | 'refund';
   orderId?: number;
   withdrawalId?: number;
   description: string;
@@ -37,6 +40,7 @@ export interface LedgerEntry {
 export class DemoShopContext {
   readonly rng = new Prng(SEED + 1);
   readonly nowMs: number;
+  readonly timeZone = DEMO_TIME_ZONE;
   shopId = 0;
   readonly products: ProductSeed[] = [];
   readonly customers: { id: number; addressIds: number[] }[] = [];

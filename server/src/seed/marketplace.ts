@@ -21,6 +21,7 @@ export function seedMarketplace(db: Db, files: FileStore): void {
     'multi_vendor',
     'commission_basis_points',
     'min_withdraw_cents',
+    'week_start_day',
   ] as const) {
     master.set(key, SETTING_DEFAULTS[key]);
   }

@@ -1,3 +1,4 @@
+import { periodRange } from '../lib/periods.js';
 import { Prng } from '../lib/prng.js';
 import { SETTING_DEFAULTS } from '../repositories/master_repository.js';
 import { avatarArt } from '../storage/artwork.js';
@@ -147,12 +148,9 @@ function orderPlans(ctx: DemoShopContext, count: number): OrderPlan[] {
     const placed = nowMs - rng.int(8 * 24, 728 * 24) * HOUR - rng.int(0, 59) * 60_000;
     plans.push(plan(rng, rng.chance(0.84) ? 'delivered' : 'cancelled', placed));
   }
-  // The last week: orders still moving through every stage, the newest ones placed today.
-  const startOfToday = Date.UTC(
-    new Date(nowMs).getUTCFullYear(),
-    new Date(nowMs).getUTCMonth(),
-    new Date(nowMs).getUTCDate(),
-  );
+  // The last week: orders still moving through every stage, the newest ones placed today (the
+  // shop's today, so the dashboard counts them at any hour).
+  const startOfToday = periodRange('today', new Date(nowMs), ctx.timeZone).from.getTime();
   const sinceMidnight = nowMs - startOfToday;
   let todayLeft = 3;
   for (const [status, count] of RECENT) {

@@ -2,6 +2,7 @@ import { SETTING_DEFAULTS } from '../repositories/master_repository.js';
 import { SellerRepository } from '../repositories/seller_repository.js';
 import { avatarArt, bannerArt, logoArt, type ShapeKind } from '../storage/artwork.js';
 import { DAY, iso, type DemoShopContext } from './context.js';
+import { seedSecondShopWallet } from './wallet.js';
 
 export const DEMO_SELLER = {
   phone: '01712345678',
@@ -46,8 +47,8 @@ export function seedShop(ctx: DemoShopContext, passwordHash: string): void {
   ctx.shopId = shopId;
   db.prepare(
     `UPDATE shops SET order_prefix = 'TRV', estimated_delivery_time = 3, min_order_amount_cents = 1000,
-       open_time = '09:00', close_time = '21:00' WHERE id = ?`,
-  ).run(shopId);
+       open_time = '09:00', close_time = '21:00', time_zone = ? WHERE id = ?`,
+  ).run(ctx.timeZone, shopId);
   db.prepare(
     'UPDATE sellers SET email_verified_at = created_at, approved_at = created_at WHERE id = (SELECT seller_id FROM shops WHERE id = ?)',
   ).run(shopId);
@@ -110,5 +111,6 @@ export function seedSecondShop(ctx: DemoShopContext, passwordHash: string): numb
   db.prepare(
     'UPDATE sellers SET email_verified_at = created_at WHERE id = (SELECT seller_id FROM shops WHERE id = ?)',
   ).run(shopId);
+  seedSecondShopWallet(ctx, shopId);
   return shopId;
 }
