@@ -7,8 +7,6 @@ export class WithdrawRepository {
 
   /** The amount goes as the text typed, so the server reads exactly what the seller asked for. */
   withdrawWallet(amount: string): Promise<ApiResponse> {
-    return this.ref
-      .read(apiClientProvider)
-      .post(AppConstants.withdrawWallet, { data: { amount } });
+    return this.ref.read(apiClientProvider).post(AppConstants.withdrawWallet, { data: { amount } });
   }
 }

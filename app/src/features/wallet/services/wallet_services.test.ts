@@ -179,13 +179,7 @@ describe('WithdrawService', () => {
     ['201', () => HttpResponse.json({ message: 'sent' }, { status: 201 }), false, [], true],
     ['422 without a message', () => HttpResponse.json({}, { status: 422 }), false, [], true],
     ['500', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), false, [], true],
-    [
-      'no network',
-      () => HttpResponse.error(),
-      false,
-      ['-An unknown error occurred'],
-      false,
-    ],
+    ['no network', () => HttpResponse.error(), false, ['-An unknown error occurred'], false],
   ] as const)('answered %s', async (_, respond, ok, shown, told) => {
     server.use(http.post('*/api/seller/wallet/withdraw', respond));
     const service = ref.read(withdrawServiceProvider.notifier);
