@@ -26,7 +26,7 @@ export function WithdrawHistoryCard({ history }: { history: WalletHistory }) {
       </div>
       <div className="history-row">
         <span className="history-bill" style={{ fontSize: sp(12) }}>
-          {s.billId} <span className="force-ltr">{history.billNo}</span>
+          {`${s.billId} ${history.billNo}`}
         </span>
         {history.invoiceUrl !== '' && (
           <a
