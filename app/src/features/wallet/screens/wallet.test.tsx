@@ -7,11 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../../../my_app';
 import { startMsw } from '../../../testing/msw';
 import { recordSnackbars, testContainer } from '../../../testing/test_container';
-import {
-  pendingWithdrawWire,
-  walletHistoryWire,
-  walletWire,
-} from '../../../testing/wire_fixtures';
+import { pendingWithdrawWire, walletHistoryWire, walletWire } from '../../../testing/wire_fixtures';
 import { BoxNames, type BoxStore } from '../../../utils/box_store';
 import type { Ref } from '../../../utils/container';
 import { isActiveFilter, selectedFilterOption } from '../providers/wallet_filter_providers';
@@ -217,7 +213,9 @@ describe('the history', () => {
   it('asks for page 1 with 20 per page and no period, and shows each entry', async () => {
     historyPages = {
       total: 2,
-      pages: { '1': [walletHistoryWire(1), walletHistoryWire(2, { invoice_url: null, status: '' })] },
+      pages: {
+        '1': [walletHistoryWire(1), walletHistoryWire(2, { invoice_url: null, status: '' })],
+      },
     };
     await openWallet();
     const list = await screen.findByRole('list');
@@ -286,10 +284,6 @@ describe('the history', () => {
       await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(shown));
     }
     expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
-    expect(historyQueries.map((q) => new URLSearchParams(q).get('page'))).toEqual([
-      '1',
-      '2',
-      '3',
-    ]);
+    expect(historyQueries.map((q) => new URLSearchParams(q).get('page'))).toEqual(['1', '2', '3']);
   });
 });
