@@ -10,7 +10,11 @@ import { recordSnackbars, testContainer } from '../../../testing/test_container'
 import { pendingWithdrawWire, walletHistoryWire, walletWire } from '../../../testing/wire_fixtures';
 import { BoxNames, type BoxStore } from '../../../utils/box_store';
 import type { Ref } from '../../../utils/container';
-import { isActiveFilter, selectedFilterOption } from '../providers/wallet_filter_providers';
+import {
+  isActiveFilter,
+  selectedFilterOption,
+  walletFilterOptions,
+} from '../providers/wallet_filter_providers';
 
 const server = startMsw();
 
@@ -86,7 +90,7 @@ const periodButton = () => screen.getByRole('button', { name: /^(Period|الفت
 
 describe('the summary', () => {
   it('starts on Today with the current month, every figure as sent', async () => {
-    ref.set(selectedFilterOption, { key: 'last_year', label: 'lastYear' });
+    ref.set(selectedFilterOption, walletFilterOptions[6]);
     summary = () => ({ ...walletWire, commission: '0.00', growth_percentage: '-3.1%' });
     await openWallet();
 

@@ -18,8 +18,8 @@ export function WalletCardWidget({
         <span style={{ fontSize: sp(12) }}>{title}</span>
         <SvgIcon src={icon} size={24} />
       </div>
-      <p className="wallet-card-value force-ltr" style={{ fontSize: sp(16), marginTop: w(8) }}>
-        {value}
+      <p className="wallet-card-value" style={{ fontSize: sp(16), marginTop: w(8) }}>
+        <span className="force-ltr">{value}</span>
       </p>
     </div>
   );

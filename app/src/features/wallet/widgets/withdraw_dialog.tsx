@@ -173,7 +173,7 @@ export function WithdrawDialog({
             {minimumText}
           </span>
         </div>
-        <div style={{ marginTop: h(32) }}>
+        <div style={{ marginTop: h(32), alignSelf: 'stretch' }}>
           {busy ? <ProgressIndicator /> : <CustomButton type="submit" title={s.sendRequest} />}
         </div>
       </form>
