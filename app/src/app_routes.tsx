@@ -79,7 +79,10 @@ const pages: Record<RoutePath, PageBinding> = {
   '/productDetailsScreen': placeholder((s) => s.productDetails),
   '/dashboard': placeholder((s) => s.dashboard, true),
   '/orders': placeholder((s) => s.orders, true),
-  '/wallet': placeholder((s) => s.wallet, true),
+  '/wallet': {
+    page: lazyPage(async () => (await import('./features/wallet/screens/wallet')).Wallet),
+    title: (s) => s.wallet,
+  },
   '/profile': placeholder((s) => s.profile, true),
 };
 

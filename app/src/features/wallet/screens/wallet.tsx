@@ -1,0 +1,343 @@
+import { format } from 'date-fns';
+import { ar } from 'date-fns/locale';
+import { useEffect, useRef as useDomRef, useState } from 'react';
+import { Menu, MenuItem } from 'react-aria-components';
+import { h, r, sp, touch, w } from '../../../config/screen_util';
+import type { S } from '../../../generated/l10n';
+import { useS } from '../../../generated/l10n_scope';
+import { Assets } from '../../../gen/assets';
+import { AppRouter } from '../../../utils/app_router';
+import { useRead, useRef, useWatch, useWatchFamily } from '../../../utils/container';
+import { realText } from '../../../utils/real_text';
+import { AppBar } from '../../common/widgets/app_bar';
+import { ProgressIndicator } from '../../common/widgets/progress_indicator';
+import { SvgIcon } from '../../common/widgets/svg_icon';
+import type { WalletDetails } from '../models/wallet_details';
+import { WalletHistoryFilterModel } from '../models/wallet_history_filter_model';
+import { walletDetailsServiceProvider } from '../providers/wallet_details_service_provider';
+import {
+  isActiveFilter,
+  selectedFilterOption,
+  walletFilterOptions,
+  type WalletFilterOption,
+} from '../providers/wallet_filter_providers';
+import { walletHistoryServiceProvider } from '../providers/wallet_history_service_provider';
+import { WalletCardWidget } from '../widgets/wallet_card_widget';
+import { WithdrawDialog } from '../widgets/withdraw_dialog';
+import { WithdrawHistoryCard } from '../widgets/withdraw_history_card';
+import './wallet.css';
+
+/** A page of history entries; "Load More" shows while the server has more than one page. */
+const perPage = 20;
+
+export const WalletState = { filterOptions: walletFilterOptions } as const;
+
+const labelOf = (s: S, option: WalletFilterOption) => s[option.label];
+
+/** The wallet tab: a period's earnings and balance, then the past withdrawals. */
+export function Wallet() {
+  const s = useS();
+  const ref = useRef();
+  // Each visit starts on Today, set before the first read so no other period is loaded.
+  useState(() => ref.set(selectedFilterOption, walletFilterOptions[0]));
+  const history = useRead(walletHistoryServiceProvider.notifier);
+
+  useEffect(() => {
+    void history.getWalletHistory(new WalletHistoryFilterModel(1, perPage));
+  }, [history]);
+
+  return (
+    <div className="wallet-page">
+      <AppBar title={s.wallet} actions={<PeriodButton />} />
+      <div className="wallet-body" style={{ paddingInline: w(16), paddingTop: h(8) }}>
+        <WalletSummary />
+        <div style={{ height: h(24) }} />
+        <WithdrawalHistory />
+      </div>
+    </div>
+  );
+}
+
+/** The period shown; opens the menu of periods under itself. */
+function PeriodButton() {
+  const s = useS();
+  const ref = useRef();
+  const selected = useWatch(selectedFilterOption);
+  const active = useWatch(isActiveFilter);
+  const button = useDomRef<HTMLButtonElement>(null);
+  const label = labelOf(s, selected);
+
+  const openMenu = async () => {
+    const control = button.current;
+    if (!control || ref.read(isActiveFilter)) return;
+    ref.set(isActiveFilter, true);
+    try {
+      await AppRouter.showMenu((close) => <PeriodMenu close={() => close()} />, {
+        label: s.period,
+        anchor: { rect: control.getBoundingClientRect(), align: 'end' },
+      });
+    } finally {
+      ref.set(isActiveFilter, false);
+    }
+  };
+
+  return (
+    <button
+      ref={button}
+      type="button"
+      className={`period-button${active ? ' is-active' : ''}`}
+      aria-haspopup="menu"
+      aria-expanded={active}
+      aria-label={`${s.period}: ${label}`}
+      onClick={() => void openMenu()}
+      style={{ height: touch(36), borderRadius: r(8), paddingInline: w(10), fontSize: sp(14) }}
+    >
+      <span>{label}</span>
+      <SvgIcon
+        src={active ? Assets.svg.arrowTop : Assets.svg.arrowBottom}
+        size={16}
+        tint="currentColor"
+      />
+    </button>
+  );
+}
+
+function PeriodMenu({ close }: { close: () => void }) {
+  const s = useS();
+  const ref = useRef();
+  const selected = useWatch(selectedFilterOption);
+  return (
+    <Menu
+      aria-label={s.period}
+      className="period-menu"
+      selectionMode="single"
+      disallowEmptySelection
+      selectedKeys={[selected.key]}
+      autoFocus
+      onAction={(key) => {
+        // The marked period is already shown: the menu stays open.
+        if (key === selected.key) return;
+        const option = walletFilterOptions.find((o) => o.key === key);
+        if (!option) return;
+        ref.set(selectedFilterOption, option);
+        walletDetailsServiceProvider.refresh(ref, option.key);
+        close();
+      }}
+    >
+      {walletFilterOptions.map((option) => (
+        <MenuItem
+          key={option.key}
+          id={option.key}
+          textValue={labelOf(s, option)}
+          className="period-item"
+          style={{ minHeight: touch(48), paddingInline: w(16), fontSize: sp(14) }}
+        >
+          {({ isSelected }) => (
+            <>
+              <span className={`period-radio${isSelected ? ' is-on' : ''}`} aria-hidden="true" />
+              <span>{labelOf(s, option)}</span>
+            </>
+          )}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+function halfScreenProgress() {
+  return (
+    <div className="wallet-half" style={{ height: h(422) }}>
+      <ProgressIndicator />
+    </div>
+  );
+}
+
+function WalletSummary() {
+  const selected = useWatch(selectedFilterOption);
+  const [state] = useWatchFamily(walletDetailsServiceProvider, selected.key);
+  if (state.kind === 'loading') return halfScreenProgress();
+  if (state.kind === 'error') {
+    return (
+      <p className="wallet-error" role="alert" style={{ fontSize: sp(14) }}>
+        {state.error}
+      </p>
+    );
+  }
+  return <SummaryFigures details={state.value} option={selected} />;
+}
+
+function SummaryFigures({
+  details,
+  option,
+}: {
+  details: WalletDetails;
+  option: WalletFilterOption;
+}) {
+  const s = useS();
+  const period =
+    option.key === 'today'
+      ? format(new Date(), 'MMMM', { locale: s.localeName?.startsWith('ar') ? ar : undefined })
+      : labelOf(s, option);
+  return (
+    <section className="wallet-summary" aria-label={s.wallet}>
+      <div className="wallet-header" style={{ borderRadius: r(16), padding: w(16), gap: h(12) }}>
+        <div className="wallet-row">
+          <span style={{ fontSize: sp(14) }}>{`${s.salesIn} ${period}`}</span>
+          <SvgIcon src={Assets.svg.walletElement} size={40} />
+        </div>
+        <div className="wallet-row">
+          <span className="wallet-total force-ltr" style={{ fontSize: sp(24) }}>
+            ${details.totalSales}
+          </span>
+          <span
+            className="wallet-growth force-ltr"
+            style={{ fontSize: sp(12), paddingInline: w(10), paddingBlock: h(4) }}
+          >
+            {details.growthPercentage}
+          </span>
+        </div>
+      </div>
+      <div className="wallet-cards" style={{ gap: w(8), marginTop: h(16) }}>
+        <WalletCardWidget
+          title={s.commission}
+          icon={Assets.svg.commissionCircle}
+          value={`-$${details.commission}`}
+        />
+        <WalletCardWidget
+          title={s.profit}
+          icon={Assets.svg.dollarCircle}
+          value={`$${details.profit}`}
+        />
+      </div>
+      <div style={{ marginTop: h(28) }}>
+        <BalanceCard details={details} />
+      </div>
+      <div
+        className="wallet-lifetime"
+        style={{ marginTop: h(16), borderRadius: r(8), padding: w(12), gap: w(8) }}
+      >
+        <SvgIcon src={Assets.svg.lifeTimeSales} size={20} tint="var(--primaryText)" />
+        <span className="wallet-lifetime-label" style={{ fontSize: sp(14) }}>
+          {s.lifetimeSales}
+        </span>
+        <span className="wallet-lifetime-value force-ltr" style={{ fontSize: sp(14) }}>
+          ${details.lifetimeSales}
+        </span>
+      </div>
+    </section>
+  );
+}
+
+/** The balance with the Withdraw button, or the open request when no new one may be made. */
+function BalanceCard({ details }: { details: WalletDetails }) {
+  const s = useS();
+  const pending = details.pendingWithdraw;
+  const box = { borderRadius: r(12), padding: w(16), gap: w(12) };
+
+  if (!details.isWithdrawable && pending) {
+    return (
+      <div className="wallet-dark-card" style={box}>
+        <div className="wallet-dark-row">
+          <div className="wallet-dark-main">
+            <div className="wallet-pending-line" style={{ gap: w(8) }}>
+              <span className="wallet-dark-amount force-ltr" style={{ fontSize: sp(18) }}>
+                ${pending.amount}
+              </span>
+              <span
+                className="wallet-status-badge"
+                style={{ fontSize: sp(12), borderRadius: r(4), paddingInline: w(6) }}
+              >
+                {pending.status}
+              </span>
+            </div>
+            <span className="wallet-dark-label" style={{ fontSize: sp(12) }}>
+              {s.withdrawalRequest}
+            </span>
+          </div>
+          <SvgIcon src={Assets.svg.walletPending} size={48} />
+        </div>
+      </div>
+    );
+  }
+
+  const canWithdraw = details.isWithdrawable;
+  const openDialog = () => {
+    void AppRouter.showDialog(
+      (close) => <WithdrawDialog walletDetails={details} close={() => close()} />,
+      { isDismissable: false, label: s.sendWithdrawalRequest },
+    );
+  };
+  return (
+    <div className="wallet-dark-card" style={box}>
+      <div className="wallet-dark-row">
+        <div className="wallet-dark-main">
+          <span className="wallet-dark-amount force-ltr" style={{ fontSize: sp(18) }}>
+            ${details.withdrawableAmount}
+          </span>
+          <span className="wallet-dark-label" style={{ fontSize: sp(12) }}>
+            {s.withdrawableAmount}
+          </span>
+        </div>
+        <button
+          type="button"
+          className="wallet-withdraw"
+          disabled={!canWithdraw}
+          onClick={canWithdraw ? openDialog : undefined}
+          style={{ height: touch(36), paddingInline: w(20), fontSize: sp(14) }}
+        >
+          {s.withdraw}
+        </button>
+      </div>
+      {!canWithdraw && (
+        <p className="wallet-dark-label wallet-minimum" style={{ fontSize: sp(12) }}>
+          {`${s.minimumWithdrawalAmountIs}${realText(details.minWithdrawableAmount)}`}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function WithdrawalHistory() {
+  const s = useS();
+  const state = useWatch(walletHistoryServiceProvider);
+  const history = useRead(walletHistoryServiceProvider.notifier);
+  if (state.busy && state.page <= 1) return halfScreenProgress();
+
+  const more = state.total > perPage && state.withdraws.length < state.total;
+  return (
+    <section className="wallet-history" style={{ paddingBottom: h(38) }}>
+      <h2 className="wallet-history-title" style={{ fontSize: sp(16), marginBottom: h(16) }}>
+        {s.WithdrawalHistory}
+      </h2>
+      {state.withdraws.length > 0 && (
+        <ul className="wallet-history-list" style={{ gap: h(8) }}>
+          {state.withdraws.map((entry) => (
+            <li key={entry.id}>
+              <WithdrawHistoryCard history={entry} />
+            </li>
+          ))}
+        </ul>
+      )}
+      {more && (
+        <div style={{ marginTop: h(18) }}>
+          {state.busy ? (
+            <ProgressIndicator size={24} />
+          ) : (
+            <button
+              type="button"
+              className="wallet-load-more"
+              onClick={() =>
+                void history.getWalletHistory(
+                  new WalletHistoryFilterModel(history.nextPage, perPage),
+                )
+              }
+              style={{ height: touch(38), borderRadius: r(8), fontSize: sp(14) }}
+            >
+              {s.loadMore}
+            </button>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}

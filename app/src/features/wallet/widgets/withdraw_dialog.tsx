@@ -1,0 +1,182 @@
+import { useEffect, useId, useRef as useDomRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { h, r, sp, w } from '../../../config/screen_util';
+import { useS } from '../../../generated/l10n_scope';
+import { Assets } from '../../../gen/assets';
+import { useRead, useRef, useWatch } from '../../../utils/container';
+import { GlobalFunction } from '../../../utils/global_function';
+import { realText } from '../../../utils/real_text';
+import { rule, Validators, type Validator } from '../../../utils/validators';
+import { dashboardServiceProvider } from '../../dashboard/providers/dashboard_service_provider';
+import { CustomButton } from '../../common/widgets/custom_button';
+import { ProgressIndicator } from '../../common/widgets/progress_indicator';
+import { SvgIcon } from '../../common/widgets/svg_icon';
+import type { WalletDetails } from '../models/wallet_details';
+import { WalletHistoryFilterModel } from '../models/wallet_history_filter_model';
+import { walletDetailsServiceProvider } from '../providers/wallet_details_service_provider';
+import { selectedFilterOption } from '../providers/wallet_filter_providers';
+import { walletHistoryServiceProvider } from '../providers/wallet_history_service_provider';
+import { withdrawServiceProvider } from '../providers/withdraw_service_provider';
+import './withdraw_dialog.css';
+
+interface WithdrawForm {
+  withdrawal: string;
+}
+
+/** The server's own grammar for an amount: digits, optionally a point and more digits. */
+const amountPattern = /^\d+(\.\d+)?$/;
+
+export function amountValidator(
+  minimum: number,
+  texts: { required: string; invalid: string; belowMinimum: string },
+): Validator {
+  return Validators.compose(
+    Validators.required(texts.required),
+    (value) => (amountPattern.test(value.trim()) ? undefined : texts.invalid),
+    (value) => (Number(value.trim()) < minimum ? texts.belowMinimum : undefined),
+  );
+}
+
+/**
+ * Asks for a withdrawal of part of the balance shown. Whatever the answer, the wallet is brought
+ * up to date and the dialog closes, unless the seller has closed it already.
+ */
+export function WithdrawDialog({
+  walletDetails,
+  close,
+}: {
+  walletDetails: WalletDetails;
+  close: () => void;
+}) {
+  const s = useS();
+  const ref = useRef();
+  const busy = useWatch(withdrawServiceProvider);
+  const withdraw = useRead(withdrawServiceProvider.notifier);
+  const history = useRead(walletHistoryServiceProvider.notifier);
+  const sending = useDomRef(false);
+  const open = useDomRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, [open]);
+
+  const minimumText = `${s.minimumWithdrawalAmountIs}${realText(walletDetails.minWithdrawableAmount)}`;
+  const {
+    register,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<WithdrawForm>({ defaultValues: { withdrawal: '' } });
+  const field = register('withdrawal', {
+    validate: rule(
+      amountValidator(walletDetails.minWithdrawableAmount, {
+        required: s.amountIsRequired,
+        invalid: s.invalidAmount,
+        belowMinimum: minimumText,
+      }),
+    ),
+  });
+
+  const onSubmit = handleSubmit(async ({ withdrawal }) => {
+    if (sending.current) return;
+    sending.current = true;
+    const result = await withdraw.withdrawWallet(withdrawal.trim());
+    if (result.isSuccess) {
+      // A request changes every period's balance and the dashboard's open request.
+      walletDetailsServiceProvider.invalidate(ref);
+      dashboardServiceProvider.invalidate(ref);
+      void history.getWalletHistory(new WalletHistoryFilterModel(1, 20));
+    } else {
+      walletDetailsServiceProvider.refresh(ref, ref.read(selectedFilterOption).key);
+      if (result.notice) GlobalFunction.showCustomSnackbar(false, s.somethingWentWrong);
+    }
+    // Closed meanwhile by the seller: another pop would leave the wallet page.
+    if (open.current) close();
+  });
+
+  const id = useId();
+  const errorId = `${id}-error`;
+  const hintId = `${id}-hint`;
+  return (
+    <div className="withdraw-dialog" style={{ padding: w(20), paddingTop: w(28) }}>
+      <button
+        type="button"
+        className="withdraw-close"
+        aria-label={s.close}
+        onClick={close}
+        style={{ top: w(5), insetInlineEnd: w(5) }}
+      >
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <path
+            d="M6 6l12 12M18 6L6 18"
+            stroke="currentColor"
+            strokeWidth="2"
+            strokeLinecap="round"
+          />
+        </svg>
+      </button>
+      <form noValidate onSubmit={onSubmit} className="withdraw-form">
+        <SvgIcon src={Assets.svg.withdrawRequest} size={96} />
+        <h2 className="withdraw-title" style={{ fontSize: sp(20), marginTop: h(16) }}>
+          {s.sendWithdrawalRequest}
+        </h2>
+        <p className="withdraw-hint" style={{ fontSize: sp(16), marginTop: h(8) }}>
+          {s.enterWithdrawalAmountHint}
+        </p>
+        <div
+          className="withdraw-facts"
+          style={{ borderRadius: r(16), padding: w(12), marginTop: h(16), gap: w(12) }}
+        >
+          <div className="withdraw-fact">
+            <span className="withdraw-fact-label" style={{ fontSize: sp(14) }}>
+              {s.currentBalance}
+            </span>
+            <span className="withdraw-fact-value force-ltr" style={{ fontSize: sp(14) }}>
+              ${walletDetails.withdrawableAmount}
+            </span>
+          </div>
+          <div className="withdraw-fact">
+            <span className="withdraw-fact-label" style={{ fontSize: sp(14) }}>
+              {s.paymentMethod}
+            </span>
+            <span className="withdraw-fact-value" style={{ fontSize: sp(14) }}>
+              {s.bankTransfer}
+            </span>
+          </div>
+        </div>
+        <div
+          className="withdraw-entry"
+          style={{ borderRadius: r(16), padding: w(12), marginTop: h(16), gap: h(8) }}
+        >
+          <span style={{ fontSize: sp(16) }}>{s.enterAmountUsd}</span>
+          <input
+            {...field}
+            className={`withdraw-amount${errors.withdrawal ? ' has-error' : ''}`}
+            aria-label={s.withdrawalAmount}
+            aria-invalid={errors.withdrawal ? true : undefined}
+            aria-describedby={errors.withdrawal ? `${errorId} ${hintId}` : hintId}
+            inputMode="decimal"
+            enterKeyHint="send"
+            autoComplete="off"
+            // The seller came here to type an amount.
+            autoFocus
+            style={{ fontSize: sp(24), paddingBlock: h(12), borderRadius: r(8) }}
+          />
+          {errors.withdrawal?.message && (
+            <p id={errorId} className="withdraw-error" role="alert" style={{ fontSize: sp(14) }}>
+              {errors.withdrawal.message}
+            </p>
+          )}
+          <span id={hintId} className="withdraw-minimum" style={{ fontSize: sp(12) }}>
+            {minimumText}
+          </span>
+        </div>
+        <div style={{ marginTop: h(32), alignSelf: 'stretch' }}>
+          {busy ? <ProgressIndicator /> : <CustomButton type="submit" title={s.sendRequest} />}
+        </div>
+      </form>
+    </div>
+  );
+}
