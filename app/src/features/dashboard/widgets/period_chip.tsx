@@ -1,4 +1,4 @@
-import { useRef as useElementRef } from 'react';
+import { useEffect, useRef as useElementRef } from 'react';
 import { Menu, MenuItem } from 'react-aria-components';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
@@ -33,8 +33,19 @@ function PeriodMenu({ onChosen }: { onChosen: () => void }) {
   const s = useS();
   const ref = useRef();
   const selected = useWatch(selectedFilterOption);
+  const menu = useElementRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The overlay's frame may take the focus as it opens; the marked period should have it.
+    const frame = requestAnimationFrame(() => {
+      const node = menu.current;
+      if (!node || node.querySelector('[role="menuitemradio"]:focus')) return;
+      node.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <Menu
+      ref={menu}
       className="period-menu"
       aria-label={s.period}
       selectionMode="single"
