@@ -15,6 +15,7 @@ import {
 import { argbToCss, withOpacity } from '../../../config/app_color';
 import { w } from '../../../config/screen_util';
 import { Assets } from '../../../gen/assets';
+import { textDirection } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
 import { useAppColors } from '../../../utils/use_app_colors';
 import { useCell } from '../../../utils/container';
@@ -72,7 +73,7 @@ export function LineChartSample2({ data }: { data: DashboardDataModel }) {
   const colors = useAppColors();
   const [lastSix, setLastSix] = useCell(isLastSixMonth);
   const [active, setActive] = useState<number | undefined>();
-  const rtl = document.documentElement.dir === 'rtl';
+  const rtl = textDirection(s.localeName ?? 'en') === 'rtl';
   const id = useId();
   const wrap = useElementRef<HTMLDivElement>(null);
   const tip = useElementRef<HTMLDivElement>(null);

@@ -42,7 +42,7 @@ function PeriodMenu({ onChosen }: { onChosen: () => void }) {
       node.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [menu]);
   return (
     <Menu
       ref={menu}
