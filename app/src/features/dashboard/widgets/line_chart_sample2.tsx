@@ -77,6 +77,7 @@ export function LineChartSample2({ data }: { data: DashboardDataModel }) {
   const id = useId();
   const wrap = useElementRef<HTMLDivElement>(null);
   const tip = useElementRef<HTMLDivElement>(null);
+  const monthLabels = useElementRef<(SVGTextElement | null)[]>([]);
 
   const halves = useMemo(() => prepareChartPoints(data.salesChartValues), [data]);
   useEffect(() => {
@@ -114,6 +115,21 @@ export function LineChartSample2({ data }: { data: DashboardDataModel }) {
 
   const shown = active !== undefined && active < points.length ? points[active] : undefined;
   const tipText = shown ? `$${realText(shown.value)}` : '';
+
+  // The last two ticks are one unit apart; long month names (Arabic) are moved apart to fit.
+  useLayoutEffect(() => {
+    const [before, last] = monthLabels.current.slice(-2);
+    if (!before || !last || typeof before.getComputedTextLength !== 'function') return;
+    const [a, b] = [toX(monthTicks[4]), toX(monthTicks[5])];
+    before.setAttribute('x', String(a));
+    last.setAttribute('x', String(b));
+    const needed = (before.getComputedTextLength() + last.getComputedTextLength()) / 2 + 8;
+    const overlap = needed - Math.abs(b - a);
+    if (overlap <= 0) return;
+    const apart = Math.sign(b - a) * (overlap / 2);
+    before.setAttribute('x', String(a - apart));
+    last.setAttribute('x', String(b + apart));
+  });
 
   // The tip sits above its point, kept inside the chart on every side.
   useLayoutEffect(() => {
@@ -227,6 +243,9 @@ export function LineChartSample2({ data }: { data: DashboardDataModel }) {
           {monthTicks.map((tick, i) => (
             <text
               key={tick}
+              ref={(node) => {
+                monthLabels.current[i] = node;
+              }}
               x={toX(tick)}
               y={plot.bottom + 8}
               textAnchor="middle"

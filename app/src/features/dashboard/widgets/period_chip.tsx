@@ -115,6 +115,8 @@ export function PeriodChip() {
       onClick={() => void openMenu()}
       style={{
         height: h(36),
+        // As wide as its menu, which opens under it edge to edge.
+        minWidth: w(124),
         paddingInline: w(10),
         gap: w(4),
         borderRadius: r(8),
