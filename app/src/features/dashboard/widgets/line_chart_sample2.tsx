@@ -13,7 +13,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { argbToCss, withOpacity } from '../../../config/app_color';
-import { w } from '../../../config/screen_util';
+import { sp, w } from '../../../config/screen_util';
 import { Assets } from '../../../gen/assets';
 import { textDirection } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
@@ -279,7 +279,7 @@ export function LineChartSample2({ data }: { data: DashboardDataModel }) {
         </svg>
       </div>
       {shown && (
-        <div ref={tip} className="sales-chart-tip" role="tooltip">
+        <div ref={tip} className="sales-chart-tip" role="tooltip" style={{ fontSize: sp(14) }}>
           {tipText}
         </div>
       )}
