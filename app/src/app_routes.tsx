@@ -58,6 +58,9 @@ const placeholder = (title: (s: S) => string, inShell = false): PageBinding => (
 });
 
 const Login = lazyPage(async () => (await import('./features/auth/screens/login')).Login);
+const Dashboard = lazyPage(
+  async () => (await import('./features/dashboard/screens/dashboard')).Dashboard,
+);
 
 /** Each path's page and title. Pages that are not built yet stand in with their name. */
 const pages: Record<RoutePath, PageBinding> = {
@@ -77,7 +80,7 @@ const pages: Record<RoutePath, PageBinding> = {
   '/productsScreen': placeholder((s) => s.products),
   '/addProductScreen': placeholder((s) => s.addProduct),
   '/productDetailsScreen': placeholder((s) => s.productDetails),
-  '/dashboard': placeholder((s) => s.dashboard, true),
+  '/dashboard': { page: Dashboard, title: (s) => s.dashboard },
   '/orders': placeholder((s) => s.orders, true),
   '/wallet': {
     page: lazyPage(async () => (await import('./features/wallet/screens/wallet')).Wallet),
