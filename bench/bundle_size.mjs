@@ -65,6 +65,12 @@ async function buildFloor(floorRoot, floorOut) {
   });
 }
 
+/** The pages measured beside the login route, by the module that holds each. */
+const PAGE_SOURCES = {
+  '/dashboard': 'features/dashboard/screens/dashboard.tsx',
+  '/wallet': 'features/wallet/screens/wallet.tsx',
+};
+
 /** Measures the built app in `appOut`; builds the floor page under `work`. */
 export async function bundleSizes(appOut, work) {
   const floorOut = join(work, 'floor-dist');
@@ -82,6 +88,18 @@ export async function bundleSizes(appOut, work) {
   ]);
   const loginBytes = loginFiles.reduce((sum, file) => sum + gz(join(appOut, file)), 0);
 
+  // A signed-in page: the entry, the shell and the page's own chunks, as a first visit loads them.
+  const pageRoutes = {};
+  for (const [path, source] of Object.entries(PAGE_SOURCES)) {
+    const key = Object.keys(manifest).find((k) => k.endsWith(source));
+    if (!key) {
+      pageRoutes[path] = { error: `no chunk for ${source}` };
+      continue;
+    }
+    const files = filesOf(manifest, [...closure(manifest, entry), ...closure(manifest, key)]);
+    pageRoutes[path] = { kb: kb(files.reduce((sum, file) => sum + gz(join(appOut, file)), 0)) };
+  }
+
   const codeFiles = (dir) => walk(dir).filter((file) => /\.(js|css)$/.test(file));
   const totalBytes = codeFiles(appOut).reduce((sum, file) => sum + gz(file), 0);
   const floorBytes = codeFiles(floorOut).reduce((sum, file) => sum + gz(file), 0);
@@ -92,5 +110,6 @@ export async function bundleSizes(appOut, work) {
     floorKB: kb(floorBytes),
     ratio: Math.round((loginBytes / floorBytes) * 100) / 100,
     loginRouteFiles: loginFiles,
+    pageRoutes,
   };
 }

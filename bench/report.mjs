@@ -17,6 +17,12 @@ export function printBundle(bundle) {
     'whole build (JS + CSS, gzip)': `${bundle.totalKB} KB`,
     'bare React page (floor)': `${bundle.floorKB} KB`,
     'login route / floor': `${bundle.ratio}x`,
+    ...Object.fromEntries(
+      Object.entries(bundle.pageRoutes ?? {}).map(([path, size]) => [
+        `${path} route (JS + CSS, gzip)`,
+        size.error ?? `${size.kb} KB`,
+      ]),
+    ),
   });
 }
 

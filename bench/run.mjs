@@ -1,5 +1,5 @@
 // Performance benchmarks in one run: bundle sizes against a bare React page, Lighthouse mobile
-// scores for the login page and the signed-in dashboard, and axe-core over every page that shows
+// scores for the login page and the signed-in tab pages, and axe-core over every page that shows
 // something. Prints tables and writes results.json.
 import { rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -45,9 +45,11 @@ try {
     storageTypes: 'cache_storage,service_workers',
   });
   await page.close();
-  lighthouse['/dashboard'] = await settled(
-    audit(`${origin}/dashboard`, browser.port, { keepStorage: true }),
-  );
+  for (const path of ['/dashboard', '/wallet']) {
+    lighthouse[path] = await settled(
+      audit(`${origin}${path}`, browser.port, { keepStorage: true }),
+    );
+  }
   results.lighthouse = lighthouse;
   printLighthouse(lighthouse);
 

@@ -7,7 +7,7 @@ import { type RoutePath } from './config/routes';
 import { showConfirmationDialog } from './features/common/widgets/confirmation_dialog';
 import type { S } from './generated/l10n';
 import { MyApp } from './my_app';
-import { startMsw } from './testing/msw';
+import { startMsw, tabPageHandlers } from './testing/msw';
 import { recordSnackbars, testContainer } from './testing/test_container';
 import type { Container } from './utils/container';
 
@@ -35,7 +35,7 @@ vi.mock('./features/common/screens/placeholder_page', async () => {
   return { PlaceholderPage };
 });
 
-const server = startMsw();
+const server = startMsw(...tabPageHandlers());
 let container: Container;
 
 function popstate(): Promise<void> {

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppContainer, openBoxes } from './app_start';
 import { AppStaticColor } from './config/app_color';
 import { MyApp } from './my_app';
-import { startMsw } from './testing/msw';
+import { startMsw, tabPageHandlers } from './testing/msw';
 import { recordSnackbars, testContainer } from './testing/test_container';
 import { apiClientProvider } from './utils/api_client';
 import { BoxNames, type Box } from './utils/box_store';
@@ -13,7 +13,7 @@ import { Ref, type Container } from './utils/container';
 import { GlobalFunction } from './utils/global_function';
 import { SessionScope } from './utils/session_scope';
 
-const server = startMsw();
+const server = startMsw(...tabPageHandlers());
 
 let container: Container;
 let settings: Box;

@@ -15,6 +15,8 @@ const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'server/src
     DATA_DIR: dataDir,
     DEV_ROUTES: '1',
     NODE_ENV: 'development',
+    // Each journey logs in; the per-address limit is tested by the server's own tests.
+    LOGIN_RATE_LIMIT: '1000',
     PORT: process.env.E2E_PORT ?? '8799',
   },
 });

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const demo = { phone: '01712345678', email: 'demo@tervana.test', password: 'secret123' };
+import { demo } from '../support/seller';
 
 async function openLogin(page: Page) {
   await page.goto('/');

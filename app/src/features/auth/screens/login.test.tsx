@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../../../my_app';
-import { startMsw } from '../../../testing/msw';
+import { startMsw, tabPageHandlers } from '../../../testing/msw';
 import { recordSnackbars, testContainer } from '../../../testing/test_container';
 import { BoxNames, type BoxStore } from '../../../utils/box_store';
 import type { Ref } from '../../../utils/container';
@@ -11,7 +11,7 @@ import { GlobalFunction } from '../../../utils/global_function';
 import { selectedTabIndexProvider } from '../../common/providers/selected_tab_index_provider';
 import { loginContactProvider, loginPasswordProvider } from '../providers/login_state_providers';
 
-const server = startMsw();
+const server = startMsw(...tabPageHandlers());
 
 let ref: Ref;
 let boxes: BoxStore;

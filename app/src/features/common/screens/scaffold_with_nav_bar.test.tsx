@@ -2,10 +2,13 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../../my_app';
+import { startMsw, tabPageHandlers } from '../../../testing/msw';
 import { testContainer } from '../../../testing/test_container';
 import type { Ref } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
 import { selectedTabIndexProvider } from '../providers/selected_tab_index_provider';
+
+startMsw(...tabPageHandlers());
 
 let ref: Ref;
 

@@ -1,0 +1,145 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoApi, logIn, realText } from '../support/seller';
+
+interface PendingWithdraw {
+  id: number;
+  amount: string;
+  status: string;
+}
+
+interface WalletDetails {
+  total_sales: string;
+  commission: string;
+  profit: string;
+  lifetime_sales: string;
+  withdrawable_amount: string;
+  growth_percentage: string;
+  min_withdraw_amount: number;
+  is_withdrawable: boolean;
+  pending_withdraw: PendingWithdraw | null;
+}
+
+const periods = [
+  ['today', 'Today'],
+  ['this_week', 'This Week'],
+  ['last_week', 'Last Week'],
+  ['this_month', 'This Month'],
+  ['last_month', 'Last Month'],
+  ['this_year', 'This Year'],
+  ['last_year', 'Last Year'],
+] as const;
+
+/** Rejects a request left open by an earlier run, so the journey starts where a seller would. */
+async function noOpenRequest(request: APIRequestContext, open: PendingWithdraw | null) {
+  if (!open) return;
+  const res = await request.post(`/dev/withdrawals/${open.id}/settle`, {
+    data: { status: 'rejected', reason: 'Reset by the browser tests.' },
+  });
+  expect(res.status()).toBe(200);
+}
+
+async function openWallet(page: Page) {
+  await logIn(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Wallet' }).click();
+  await expect(page.getByRole('heading', { name: 'Wallet', level: 1 })).toBeVisible();
+}
+
+test('each period shows its figures, and a withdrawal request shows on the wallet and the dashboard', async ({
+  page,
+  request,
+}) => {
+  const api = await demoApi(request);
+  await noOpenRequest(
+    request,
+    (await api.get<WalletDetails>('/api/seller/wallet?filter_type=today')).pending_withdraw,
+  );
+  await openWallet(page);
+  const summary = page.getByRole('region', { name: 'Wallet' });
+  const month = new Date().toLocaleString('en-US', { month: 'long' });
+
+  for (const [key, label] of periods) {
+    if (key !== 'today') {
+      await page.getByRole('button', { name: /^Period: / }).click();
+      await page.getByRole('menuitemradio', { name: label }).click();
+      await expect(page.getByRole('menu')).toHaveCount(0);
+    }
+    await expect(page.getByRole('button', { name: `Period: ${label}` })).toBeVisible();
+    const figures = await api.get<WalletDetails>(`/api/seller/wallet?filter_type=${key}`);
+    await expect(summary.getByText(`Sales in ${key === 'today' ? month : label}`)).toBeVisible();
+    await expect(summary.getByText(`$${figures.total_sales}`, { exact: true })).toBeVisible();
+    await expect(summary.getByText(figures.growth_percentage, { exact: true })).toBeVisible();
+    await expect(summary.getByText(`-$${figures.commission}`, { exact: true })).toBeVisible();
+    await expect(summary.getByText(`$${figures.profit}`, { exact: true })).toBeVisible();
+    await expect(summary.getByText(`$${figures.lifetime_sales}`, { exact: true })).toBeVisible();
+  }
+
+  // A request for the minimum.
+  const before = await api.get<WalletDetails>('/api/seller/wallet?filter_type=today');
+  expect(before.is_withdrawable).toBe(true);
+  await expect(summary.getByText(`$${before.withdrawable_amount}`, { exact: true })).toBeVisible();
+  await summary.getByRole('button', { name: 'Withdraw' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Send a Withdrawal Request' });
+  await expect(dialog.getByLabel('Withdrawal amount')).toBeFocused();
+  await expect(
+    dialog.getByText(`Minimum withdrawal amount is $${realText(before.min_withdraw_amount)}`),
+  ).toBeVisible();
+  await dialog.getByLabel('Withdrawal amount').fill(` ${before.min_withdraw_amount} `);
+  await dialog.getByRole('button', { name: 'Send Request' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  const after = await api.get<WalletDetails>('/api/seller/wallet?filter_type=last_year');
+  expect(after.pending_withdraw?.status).toBe('Pending');
+  const amount = `$${after.pending_withdraw!.amount}`;
+  await expect(summary.getByText(amount, { exact: true })).toBeVisible();
+  await expect(summary.getByText('Pending', { exact: true })).toBeVisible();
+  await expect(summary.getByText('Withdrawal Request')).toBeVisible();
+  await expect(summary.getByRole('button', { name: 'Withdraw' })).toHaveCount(0);
+  // The new request heads the history.
+  const history = page.getByRole('list').first();
+  await expect(history.getByRole('listitem').first()).toContainText(after.pending_withdraw!.amount);
+  await expect(history.getByRole('listitem').first()).toContainText('Pending');
+
+  // Every period's figures were stale: another period shows the open request too.
+  await page.getByRole('button', { name: 'Period: Today' }).click();
+  await page.getByRole('menuitemradio', { name: 'Last Year' }).click();
+  await expect(summary.getByText('Withdrawal Request')).toBeVisible();
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Dashboard' }).click();
+  const main = page.getByRole('main');
+  await expect(main.getByText(amount, { exact: true })).toBeVisible();
+  await expect(main.getByText('Pending', { exact: true })).toBeVisible();
+  await expect(main.getByText('Withdrawal Request')).toBeVisible();
+  await expect(main.getByText('Withdrawable Amount')).toHaveCount(0);
+
+  await noOpenRequest(request, after.pending_withdraw);
+});
+
+test('the withdrawal history grows by a page per "Load More" until every entry is shown', async ({
+  page,
+  request,
+}) => {
+  const api = await demoApi(request);
+  const { total } = await api.get<{ total: number }>(
+    '/api/seller/wallet/history?page=1&perPage=20&filter_type',
+  );
+  expect(total).toBeGreaterThan(20);
+  await openWallet(page);
+  const section = page.locator('section', {
+    has: page.getByRole('heading', { name: 'Withdrawal History' }),
+  });
+  const entries = section.getByRole('listitem');
+  const loadMore = section.getByRole('button', { name: 'Load More' });
+
+  await expect(entries).toHaveCount(20);
+  for (let shown = 20; shown < total; shown = Math.min(shown + 20, total)) {
+    await loadMore.click();
+    await expect(entries).toHaveCount(Math.min(shown + 20, total));
+  }
+  await expect(loadMore).toHaveCount(0);
+  // Approved withdrawals have a receipt to open; the link is the server's own.
+  const receipt = section.getByRole('link', { name: 'Download Invoice' }).first();
+  const href = await receipt.getAttribute('href');
+  const pdf = await request.get(href!);
+  expect(pdf.status()).toBe(200);
+  expect((await pdf.body()).subarray(0, 4).toString()).toBe('%PDF');
+});
