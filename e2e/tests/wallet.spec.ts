@@ -100,8 +100,8 @@ test('each period shows its figures, and a withdrawal request shows on the walle
   await expect(history.getByRole('listitem').first()).toContainText('Pending');
 
   // Every period's figures were stale: another period shows the open request too.
-  await page.getByRole('button', { name: 'Period: Today' }).click();
-  await page.getByRole('menuitemradio', { name: 'Last Year' }).click();
+  await page.getByRole('button', { name: 'Period: Last Year' }).click();
+  await page.getByRole('menuitemradio', { name: 'Today' }).click();
   await expect(summary.getByText('Withdrawal Request')).toBeVisible();
 
   await page.getByRole('navigation').getByRole('button', { name: 'Dashboard' }).click();

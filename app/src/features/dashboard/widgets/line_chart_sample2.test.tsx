@@ -110,9 +110,9 @@ describe('LineChartSample2', () => {
     expect(tooltip()).toBe('$150.5');
     fireEvent.pointerLeave(chart, { pointerType: 'mouse' });
     expect(tooltip()).toBeUndefined();
-    // Over the value labels, outside the plot: no month.
-    fireEvent.pointerDown(chart, { clientX: 10, clientY: 100, pointerType: 'mouse' });
-    expect(tooltip()).toBeUndefined();
+    // A finger in the margins still picks the nearest month: over the value labels, July.
+    fireEvent.pointerDown(chart, { clientX: 10, clientY: 100, pointerType: 'touch' });
+    expect(tooltip()).toBe('$150.5');
   });
 
   it('steps through the months from the keyboard', async () => {

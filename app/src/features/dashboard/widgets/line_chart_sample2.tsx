@@ -148,11 +148,8 @@ export function LineChartSample2({ data }: { data: DashboardDataModel }) {
   const nearestTo = (event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     if (box.width === 0 || points.length === 0) return undefined;
+    // Anywhere over the chart picks the month nearest the finger, margins included.
     const x = ((event.clientX - box.left) / box.width) * viewWidth;
-    const [from, to] = rtl
-      ? [viewWidth - plot.end, viewWidth - plot.start]
-      : [plot.start, plot.end];
-    if (x < from || x > to) return undefined;
     let best = 0;
     points.forEach((p, i) => {
       if (Math.abs(toX(p.x) - x) < Math.abs(toX(points[best].x) - x)) best = i;
