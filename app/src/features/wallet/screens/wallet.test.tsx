@@ -118,8 +118,9 @@ describe('the summary', () => {
   it('with a balance under the minimum disables Withdraw and names the minimum', async () => {
     summary = () => ({ ...walletWire, withdrawable_amount: '40.00', is_withdrawable: false });
     await openWallet();
-    expect(await screen.findByRole('button', { name: 'Withdraw' })).toBeDisabled();
-    expect(screen.getByText('Minimum withdrawal amount is $100.0')).toBeInTheDocument();
+    const withdraw = await screen.findByRole('button', { name: 'Withdraw' });
+    expect(withdraw).toBeDisabled();
+    expect(withdraw).toHaveAccessibleDescription('Minimum withdrawal amount is $100.0');
     expect(screen.getByText('$40.00')).toBeInTheDocument();
   });
 

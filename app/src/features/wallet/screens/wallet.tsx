@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale';
-import { useEffect, useRef as useDomRef, useState } from 'react';
+import { useEffect, useId, useRef as useDomRef, useState } from 'react';
 import { Menu, MenuItem } from 'react-aria-components';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
@@ -8,7 +8,6 @@ import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
 import { AppRouter } from '../../../utils/app_router';
 import { useRead, useRef, useWatch, useWatchFamily } from '../../../utils/container';
-import { realText } from '../../../utils/real_text';
 import { AppBar } from '../../common/widgets/app_bar';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
 import { SvgIcon } from '../../common/widgets/svg_icon';
@@ -23,6 +22,7 @@ import {
 } from '../providers/wallet_filter_providers';
 import { walletHistoryServiceProvider } from '../providers/wallet_history_service_provider';
 import { WalletCardWidget } from '../widgets/wallet_card_widget';
+import { MinimumWithdrawalText } from '../widgets/minimum_withdrawal_text';
 import { WithdrawDialog } from '../widgets/withdraw_dialog';
 import { WithdrawHistoryCard } from '../widgets/withdraw_history_card';
 import './wallet.css';
@@ -232,6 +232,7 @@ function SummaryFigures({
 function BalanceCard({ details }: { details: WalletDetails }) {
   const s = useS();
   const pending = details.pendingWithdraw;
+  const minimumId = useId();
   const box = { borderRadius: r(12), padding: w(16), gap: w(12) };
 
   if (!details.isWithdrawable && pending) {
@@ -282,6 +283,7 @@ function BalanceCard({ details }: { details: WalletDetails }) {
           type="button"
           className="wallet-withdraw"
           disabled={!canWithdraw}
+          aria-describedby={canWithdraw ? undefined : minimumId}
           onClick={canWithdraw ? openDialog : undefined}
           style={{ height: touch(36), paddingInline: w(20), fontSize: sp(14) }}
         >
@@ -289,8 +291,8 @@ function BalanceCard({ details }: { details: WalletDetails }) {
         </button>
       </div>
       {!canWithdraw && (
-        <p className="wallet-dark-label wallet-minimum" style={{ fontSize: sp(12) }}>
-          {`${s.minimumWithdrawalAmountIs}${realText(details.minWithdrawableAmount)}`}
+        <p id={minimumId} className="wallet-dark-label wallet-minimum" style={{ fontSize: sp(12) }}>
+          <MinimumWithdrawalText minimum={details.minWithdrawableAmount} />
         </p>
       )}
     </div>

@@ -81,7 +81,7 @@ describe('WithdrawDialog', () => {
     expect(dialog.getByRole('heading', { name: 'Send a Withdrawal Request' })).toBeVisible();
     expect(dialog.getByText('$3,020.00')).toBeInTheDocument();
     expect(dialog.getByText('Bank Transfer')).toBeInTheDocument();
-    expect(dialog.getByText('Minimum withdrawal amount is $100.0')).toBeInTheDocument();
+    expect(amountField()).toHaveAccessibleDescription('Minimum withdrawal amount is $100.0');
     await waitFor(() => expect(amountField()).toHaveFocus());
     expect(amountField()).toHaveAttribute('inputmode', 'decimal');
   });

@@ -5,7 +5,6 @@ import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
 import { useRead, useRef, useWatch } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
-import { realText } from '../../../utils/real_text';
 import { rule, Validators, type Validator } from '../../../utils/validators';
 import { dashboardServiceProvider } from '../../dashboard/providers/dashboard_service_provider';
 import { CustomButton } from '../../common/widgets/custom_button';
@@ -17,6 +16,7 @@ import { walletDetailsServiceProvider } from '../providers/wallet_details_servic
 import { selectedFilterOption } from '../providers/wallet_filter_providers';
 import { walletHistoryServiceProvider } from '../providers/wallet_history_service_provider';
 import { withdrawServiceProvider } from '../providers/withdraw_service_provider';
+import { MinimumWithdrawalText, minimumWithdrawalText } from './minimum_withdrawal_text';
 import './withdraw_dialog.css';
 
 interface WithdrawForm {
@@ -63,7 +63,7 @@ export function WithdrawDialog({
     };
   }, [open]);
 
-  const minimumText = `${s.minimumWithdrawalAmountIs}${realText(walletDetails.minWithdrawableAmount)}`;
+  const minimumText = minimumWithdrawalText(s, walletDetails.minWithdrawableAmount);
   const {
     register,
     handleSubmit,
@@ -166,11 +166,15 @@ export function WithdrawDialog({
           />
           {errors.withdrawal?.message && (
             <p id={errorId} className="withdraw-error" role="alert" style={{ fontSize: sp(14) }}>
-              {errors.withdrawal.message}
+              {errors.withdrawal.message === minimumText ? (
+                <MinimumWithdrawalText minimum={walletDetails.minWithdrawableAmount} />
+              ) : (
+                errors.withdrawal.message
+              )}
             </p>
           )}
           <span id={hintId} className="withdraw-minimum" style={{ fontSize: sp(12) }}>
-            {minimumText}
+            <MinimumWithdrawalText minimum={walletDetails.minWithdrawableAmount} />
           </span>
         </div>
         <div style={{ marginTop: h(32), alignSelf: 'stretch' }}>
