@@ -51,13 +51,38 @@ async function shownOrWhyNot(page, path) {
   return null;
 }
 
-async function auditPage(context, origin, path) {
+/** Overlays audited open over their page: each opens by the control a seller taps. */
+export const overlays = [
+  {
+    path: '/dashboard',
+    name: 'period menu',
+    open: (page) => page.getByRole('button', { name: /^Period: / }).click(),
+  },
+  {
+    path: '/wallet',
+    name: 'period menu',
+    open: (page) => page.getByRole('button', { name: /^Period: / }).click(),
+  },
+  {
+    path: '/wallet',
+    name: 'withdraw dialog',
+    open: (page) => page.getByRole('button', { name: 'Withdraw' }).click(),
+  },
+];
+
+async function auditPage(context, origin, path, overlay) {
   const page = await context.newPage();
   try {
     await page.goto(`${origin}${path}`);
     await settle(page);
     const skipped = await shownOrWhyNot(page, path);
     if (skipped) return { path, skipped };
+    if (overlay) {
+      await overlay.open(page);
+      await page.getByRole(overlay.name.endsWith('menu') ? 'menu' : 'dialog').waitFor();
+      await settle(page);
+      path = `${path} + ${overlay.name}`;
+    }
     // Evaluated over the debugging protocol, so the app's Content Security Policy stays as it is.
     await page.evaluate(axeSource);
     const violations = await page.evaluate(async () => {
@@ -93,6 +118,15 @@ export async function auditRoutes(browser, origin, paths) {
       const context = signedOut.has(path) ? guest : seller;
       results.push(
         await auditPage(context, origin, path).catch((error) => ({ path, error: error.message })),
+      );
+    }
+    for (const overlay of overlays) {
+      const path = `${overlay.path} + ${overlay.name}`;
+      results.push(
+        await auditPage(seller, origin, overlay.path, overlay).catch((error) => ({
+          path,
+          error: error.message,
+        })),
       );
     }
     return results;

@@ -32,24 +32,25 @@ try {
   const { origin } = server;
 
   // The login page as a first visit (Lighthouse clears the origin's storage first), then the
-  // dashboard as a signed-in seller: logged in through the page, the session's storage kept, but
+  // tab pages as a signed-in seller: logged in through the page, the session's storage kept, but
   // loaded cold like the login page (no HTTP cache, no service worker cache), so the two compare.
   const lighthouse = {};
   lighthouse['/login'] = await settled(audit(`${origin}/login`, browser.port));
   const page = await browser.profile.newPage();
   await logIn(page, origin);
   const cdp = await browser.profile.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Storage.clearDataForOrigin', {
-    origin,
-    storageTypes: 'cache_storage,service_workers',
-  });
-  await page.close();
   for (const path of ['/dashboard', '/wallet']) {
+    // Each page loads cold, as the first page of a visit would.
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'cache_storage,service_workers',
+    });
     lighthouse[path] = await settled(
       audit(`${origin}${path}`, browser.port, { keepStorage: true }),
     );
   }
+  await page.close();
   results.lighthouse = lighthouse;
   printLighthouse(lighthouse);
 

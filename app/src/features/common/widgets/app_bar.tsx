@@ -8,7 +8,8 @@ import './app_bar.css';
 
 /**
  * The bar at the top of a page: a back button when there is a page below, the title (the page's
- * h1, which takes the focus when the page opens) and the actions at the end.
+ * h1, which takes the focus when the page opens) and the actions at the end. A plain box, not a
+ * header: inside the page's main landmark a header would be a misplaced banner.
  */
 export function AppBar({
   title,
@@ -21,7 +22,7 @@ export function AppBar({
 }) {
   const s = useS();
   return (
-    <header className="app-bar" style={{ height: h(64), paddingInline: w(16), fontSize: sp(18) }}>
+    <div className="app-bar" style={{ height: h(64), paddingInline: w(16), fontSize: sp(18) }}>
       {showBack && AppRouter.canPop() && (
         <button
           type="button"
@@ -36,6 +37,6 @@ export function AppBar({
         {title}
       </h1>
       {actions && <div className="app-bar-actions">{actions}</div>}
-    </header>
+    </div>
   );
 }

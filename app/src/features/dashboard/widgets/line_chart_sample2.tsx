@@ -1,6 +1,4 @@
 import { area, curveMonotoneX, line } from 'd3-shape';
-import { format } from 'date-fns';
-import { ar } from 'date-fns/locale/ar';
 import {
   useEffect,
   useId,
@@ -20,6 +18,7 @@ import { useS } from '../../../generated/l10n_scope';
 import { useAppColors } from '../../../utils/use_app_colors';
 import { useCell } from '../../../utils/container';
 import { debugLog } from '../../../utils/debug_log';
+import { monthName } from '../../../utils/month_name';
 import { realText } from '../../../utils/real_text';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import type { DashboardDataModel } from '../models/dashboard_data_model';
@@ -59,9 +58,8 @@ function animated(path: string): CSSProperties {
 
 /** The six short month names of a half, in the app's language. */
 function monthNames(secondHalf: boolean, localeName: string | undefined): string[] {
-  const locale = localeName?.startsWith('ar') ? ar : undefined;
   const first = secondHalf ? 6 : 0;
-  return monthTicks.map((_, i) => format(new Date(2000, first + i, 1), 'MMM', { locale }));
+  return monthTicks.map((_, i) => monthName(first + i, localeName, 'short'));
 }
 
 /**

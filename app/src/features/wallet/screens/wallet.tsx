@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-import { ar } from 'date-fns/locale';
 import { useEffect, useId, useRef as useDomRef, useState } from 'react';
 import { Menu, MenuItem } from 'react-aria-components';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
@@ -7,6 +5,7 @@ import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
 import { AppRouter } from '../../../utils/app_router';
+import { monthName } from '../../../utils/month_name';
 import { useRead, useRef, useWatch, useWatchFamily } from '../../../utils/container';
 import { AppBar } from '../../common/widgets/app_bar';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
@@ -176,7 +175,7 @@ function SummaryFigures({
   const s = useS();
   const period =
     option.key === 'today'
-      ? format(new Date(), 'MMMM', { locale: s.localeName?.startsWith('ar') ? ar : undefined })
+      ? monthName(new Date().getMonth(), s.localeName, 'long')
       : labelOf(s, option);
   return (
     <section className="wallet-summary" aria-label={s.wallet}>
