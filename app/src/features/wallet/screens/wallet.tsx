@@ -1,5 +1,4 @@
-import { useEffect, useId, useRef as useDomRef, useState } from 'react';
-import { Menu, MenuItem } from 'react-aria-components';
+import { useEffect, useId, useState } from 'react';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
@@ -8,6 +7,7 @@ import { AppRouter } from '../../../utils/app_router';
 import { monthName } from '../../../utils/month_name';
 import { useRead, useRef, useWatch, useWatchFamily } from '../../../utils/container';
 import { AppBar } from '../../common/widgets/app_bar';
+import { PeriodMenuButton } from '../../common/widgets/period_menu_button';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import type { WalletDetails } from '../models/wallet_details';
@@ -62,84 +62,26 @@ function PeriodButton() {
   const s = useS();
   const ref = useRef();
   const selected = useWatch(selectedFilterOption);
-  const active = useWatch(isActiveFilter);
-  const button = useDomRef<HTMLButtonElement>(null);
-  const label = labelOf(s, selected);
-
-  const openMenu = async () => {
-    const control = button.current;
-    if (!control || ref.read(isActiveFilter)) return;
-    ref.set(isActiveFilter, true);
-    try {
-      await AppRouter.showMenu((close) => <PeriodMenu close={() => close()} />, {
-        label: s.period,
-        anchor: { rect: control.getBoundingClientRect(), align: 'end' },
-      });
-    } finally {
-      ref.set(isActiveFilter, false);
-    }
-  };
-
   return (
-    <button
-      ref={button}
-      type="button"
-      className={`period-button${active ? ' is-active' : ''}`}
-      aria-haspopup="menu"
-      aria-expanded={active}
-      aria-label={`${s.period}: ${label}`}
-      onClick={() => void openMenu()}
-      style={{ height: touch(36), borderRadius: r(8), paddingInline: w(10), fontSize: sp(14) }}
-    >
-      <span>{label}</span>
-      <SvgIcon
-        src={active ? Assets.svg.arrowTop : Assets.svg.arrowBottom}
-        size={16}
-        tint="currentColor"
-      />
-    </button>
-  );
-}
-
-function PeriodMenu({ close }: { close: () => void }) {
-  const s = useS();
-  const ref = useRef();
-  const selected = useWatch(selectedFilterOption);
-  return (
-    <Menu
-      aria-label={s.period}
-      className="period-menu"
-      selectionMode="single"
-      disallowEmptySelection
-      selectedKeys={[selected.key]}
-      autoFocus
-      onAction={(key) => {
+    <PeriodMenuButton
+      options={walletFilterOptions.map((option) => ({
+        key: option.key,
+        label: labelOf(s, option),
+      }))}
+      selected={selected.key}
+      active={isActiveFilter}
+      align="end"
+      onChoose={(key) => {
         // The marked period is already shown: the menu stays open.
-        if (key === selected.key) return;
-        const option = walletFilterOptions.find((o) => o.key === key);
-        if (!option) return;
+        if (key === selected.key) return false;
+        const option = walletFilterOptions.find((o) => o.key === key)!;
         ref.set(selectedFilterOption, option);
         walletDetailsServiceProvider.refresh(ref, option.key);
-        close();
+        return true;
       }}
-    >
-      {walletFilterOptions.map((option) => (
-        <MenuItem
-          key={option.key}
-          id={option.key}
-          textValue={labelOf(s, option)}
-          className="period-item"
-          style={{ minHeight: touch(48), paddingInline: w(16), fontSize: sp(14) }}
-        >
-          {({ isSelected }) => (
-            <>
-              <span className={`period-radio${isSelected ? ' is-on' : ''}`} aria-hidden="true" />
-              <span>{labelOf(s, option)}</span>
-            </>
-          )}
-        </MenuItem>
-      ))}
-    </Menu>
+      className="period-button"
+      style={{ height: touch(36), borderRadius: r(8), paddingInline: w(10), fontSize: sp(14) }}
+    />
   );
 }
 
