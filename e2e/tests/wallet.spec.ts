@@ -119,23 +119,37 @@ test('the withdrawal history grows by a page per "Load More" until every entry i
   request,
 }) => {
   const api = await demoApi(request);
-  const { total } = await api.get<{ total: number }>(
-    '/api/seller/wallet/history?page=1&perPage=20&filter_type',
+  const all = await api.get<{ total: number; withdraws: { bill_no: string }[] }>(
+    '/api/seller/wallet/history?page=1&perPage=100&filter_type',
   );
+  const total = all.total;
   expect(total).toBeGreaterThan(20);
   await openWallet(page);
   const section = page.locator('section', {
     has: page.getByRole('heading', { name: 'Withdrawal History' }),
   });
-  const entries = section.getByRole('listitem');
+  // The list is virtualised: each row tells its place in the whole list.
+  const first = section.getByRole('listitem').first();
   const loadMore = section.getByRole('button', { name: 'Load More' });
 
-  await expect(entries).toHaveCount(20);
+  await expect(first).toHaveAttribute('aria-setsize', '20');
   for (let shown = 20; shown < total; shown = Math.min(shown + 20, total)) {
     await loadMore.click();
-    await expect(entries).toHaveCount(Math.min(shown + 20, total));
+    await expect(first).toHaveAttribute('aria-setsize', String(Math.min(shown + 20, total)));
   }
   await expect(loadMore).toHaveCount(0);
+  // Only the rows near the screen are built; the oldest is there once scrolled to.
+  expect(await section.getByRole('listitem').count()).toBeLessThan(total);
+  const oldest = all.withdraws[total - 1].bill_no;
+  await expect(section.getByText(`Bill ID ${oldest}`)).toHaveCount(0);
+  // The seller scrolls the page to its end.
+  await section.getByRole('listitem').last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 10_000);
+  await expect(section.getByText(`Bill ID ${oldest}`)).toBeVisible();
+  await expect(section.getByRole('listitem').last()).toHaveAttribute(
+    'aria-posinset',
+    String(total),
+  );
   // Approved withdrawals have a receipt to open; the link is the server's own.
   const receipt = section.getByRole('link', { name: 'Download Invoice' }).first();
   const href = await receipt.getAttribute('href');

@@ -8,6 +8,7 @@ import { monthName } from '../../../utils/month_name';
 import { useRead, useRef, useWatch, useWatchFamily } from '../../../utils/container';
 import { AppBar } from '../../common/widgets/app_bar';
 import { PeriodMenuButton } from '../../common/widgets/period_menu_button';
+import { VirtualList } from '../../common/widgets/virtual_list';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import type { WalletDetails } from '../models/wallet_details';
@@ -253,13 +254,14 @@ function WithdrawalHistory() {
         {s.WithdrawalHistory}
       </h2>
       {state.withdraws.length > 0 && (
-        <ul className="wallet-history-list" style={{ gap: h(8) }}>
-          {state.withdraws.map((entry) => (
-            <li key={entry.id}>
-              <WithdrawHistoryCard history={entry} />
-            </li>
-          ))}
-        </ul>
+        <VirtualList
+          items={state.withdraws}
+          itemKey={(entry) => entry.id}
+          estimateSize={72}
+          gap={8}
+          className="wallet-history-list"
+          renderItem={(entry) => <WithdrawHistoryCard history={entry} />}
+        />
       )}
       {more && (
         <div style={{ marginTop: h(18) }}>
