@@ -2,7 +2,11 @@ import { useEffect, useRef as useElementRef } from 'react';
 import { Menu, MenuItem } from 'react-aria-components';
 import { sp, touch, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
-import type { PeriodOption } from './period_menu_button';
+
+export interface PeriodOption<K extends string> {
+  key: K;
+  label: string;
+}
 
 /** The pop-up list of periods: one radio item each, the shown one marked and focused. */
 export function PeriodMenu<K extends string>({

@@ -3,13 +3,9 @@ import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
 import { AppRouter } from '../../../utils/app_router';
 import { useRef, useWatch, type StateCell } from '../../../utils/container';
+import type { PeriodOption } from './period_menu';
 import { SvgIcon } from './svg_icon';
 import './period_menu_button.css';
-
-export interface PeriodOption<K extends string> {
-  key: K;
-  label: string;
-}
 
 // The menu's code comes when the page has settled, not with the page's first paint.
 const loadMenu = () => import('./period_menu');
