@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useState } from 'react';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
@@ -23,9 +23,12 @@ import {
 import { walletHistoryServiceProvider } from '../providers/wallet_history_service_provider';
 import { WalletCardWidget } from '../widgets/wallet_card_widget';
 import { MinimumWithdrawalText } from '../widgets/minimum_withdrawal_text';
-import { WithdrawDialog } from '../widgets/withdraw_dialog';
 import { WithdrawHistoryCard } from '../widgets/withdraw_history_card';
 import './wallet.css';
+
+// The dialog and its form code come once the page has settled, not with its first paint.
+const loadDialog = () => import('../widgets/withdraw_dialog');
+const WithdrawDialog = lazy(async () => ({ default: (await loadDialog()).WithdrawDialog }));
 
 /** A page of history entries; "Load More" shows while the server has more than one page. */
 const perPage = 20;
@@ -44,6 +47,8 @@ export function Wallet() {
 
   useEffect(() => {
     void history.getWalletHistory(new WalletHistoryFilterModel(1, perPage));
+    const later = setTimeout(() => void loadDialog().catch(() => undefined), 1500);
+    return () => clearTimeout(later);
   }, [history]);
 
   return (
@@ -206,7 +211,11 @@ function BalanceCard({ details }: { details: WalletDetails }) {
   const canWithdraw = details.isWithdrawable;
   const openDialog = () => {
     void AppRouter.showDialog(
-      (close) => <WithdrawDialog walletDetails={details} close={() => close()} />,
+      (close) => (
+        <Suspense fallback={<ProgressIndicator />}>
+          <WithdrawDialog walletDetails={details} close={() => close()} />
+        </Suspense>
+      ),
       { isDismissable: false, label: s.sendWithdrawalRequest },
     );
   };
