@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../../my_app';
 import { startMsw } from '../../../testing/msw';
 import { recordSnackbars, testContainer } from '../../../testing/test_container';
+import { BoxNames, type BoxStore } from '../../../utils/box_store';
 import { dashboardWire, walletHistoryWire, walletWire } from '../../../testing/wire_fixtures';
 import type { Ref } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
@@ -14,6 +15,7 @@ import { walletDetailsServiceProvider } from '../providers/wallet_details_servic
 const server = startMsw();
 
 let ref: Ref;
+let boxes: BoxStore;
 let snackbars: string[];
 let sent: string[];
 let summaries: string[];
@@ -23,7 +25,7 @@ let answer: () => Response;
 let withdrawGate: Promise<void>;
 
 beforeEach(async () => {
-  ({ ref } = await testContainer());
+  ({ ref, boxes } = await testContainer());
   snackbars = recordSnackbars();
   sent = [];
   summaries = [];
@@ -84,6 +86,18 @@ describe('WithdrawDialog', () => {
     expect(amountField()).toHaveAccessibleDescription('Minimum withdrawal amount is $100.0');
     await waitFor(() => expect(amountField()).toHaveFocus());
     expect(amountField()).toHaveAttribute('inputmode', 'decimal');
+  });
+
+  it('keeps the minimum left to right in Arabic, so the sign stays before the digits', async () => {
+    await boxes.box(BoxNames.appSettings).put('appLocal', 'ar');
+    window.history.replaceState(null, '', '/wallet');
+    render(<MyApp container={ref.container} />);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'سحب' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'إرسال طلب سحب' }));
+    const amount = dialog.getByText('$100.0');
+    expect(amount).toHaveAttribute('dir', 'ltr');
+    expect(amount.parentElement).toHaveTextContent('الحد الأدنى لمبلغ السحب هو $100.0');
   });
 
   it.each([
