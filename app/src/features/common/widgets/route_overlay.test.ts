@@ -22,6 +22,8 @@ describe('a menu dropped from a control', () => {
       position: 'absolute',
       top: 96,
       minWidth: 100,
+      // What is left of the screen beyond the edge it hangs from, less a margin.
+      maxWidth: 'left' in inset ? 390 - 250 - 8 : 390 - 40 - 8,
       ...inset,
     });
   });

@@ -17,8 +17,17 @@ export function anchoredPlace({
   const rtl = document.documentElement.dir === 'rtl';
   const fromLeft = rect.left;
   const fromRight = width - (rect.left + rect.width);
-  const inset = (align === 'start') !== rtl ? { left: fromLeft } : { right: fromRight };
-  return { position: 'absolute', top: rect.top + rect.height, minWidth: rect.width, ...inset };
+  const fromStartSide = (align === 'start') !== rtl;
+  const inset = fromStartSide ? { left: fromLeft } : { right: fromRight };
+  // It may grow away from its edge, but never past the screen's other side.
+  const room = width - (fromStartSide ? fromLeft : fromRight) - 8;
+  return {
+    position: 'absolute',
+    top: rect.top + rect.height,
+    minWidth: rect.width,
+    maxWidth: Math.max(rect.width, room),
+    ...inset,
+  };
 }
 
 /**
