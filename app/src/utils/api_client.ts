@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { apiBaseUrl } from '../config/app_constants';
 import { resolveLocale, S } from '../generated/l10n';
 import { provider, type Ref } from './container';
@@ -224,6 +225,13 @@ function texts(): S {
   } catch {
     return new S();
   }
+}
+
+const DataEnvelope = v.object({ data: v.record(v.string(), v.unknown()) });
+
+/** The "data" object of a response body; throws when the body has none. */
+export function dataOf(body: unknown): Record<string, unknown> {
+  return v.parse(DataEnvelope, body).data;
 }
 
 export function messageOf(data: unknown): string | undefined {

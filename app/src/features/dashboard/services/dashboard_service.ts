@@ -1,10 +1,8 @@
-import * as v from 'valibot';
+import { dataOf } from '../../../utils/api_client';
 import { AsyncValue, StateNotifier, errorText, type Ref } from '../../../utils/container';
 import { debugLog } from '../../../utils/debug_log';
 import { DashboardDataModel } from '../models/dashboard_data_model';
 import { dashboardRepositoryProvider } from '../providers/dashboard_repository_provider';
-
-const Envelope = v.object({ data: v.record(v.string(), v.unknown()) });
 
 /** The dashboard's figures of one period: loading from creation, then data or error. */
 export class DashboardService extends StateNotifier<AsyncValue<DashboardDataModel>> {
@@ -18,9 +16,7 @@ export class DashboardService extends StateNotifier<AsyncValue<DashboardDataMode
       const response = await this.ref
         .read(dashboardRepositoryProvider)
         .getDashboardData(filterType);
-      this.state = AsyncValue.data(
-        DashboardDataModel.fromJson(v.parse(Envelope, response.data).data),
-      );
+      this.state = AsyncValue.data(DashboardDataModel.fromJson(dataOf(response.data)));
     } catch (err) {
       debugLog(errorText(err));
       this.state = AsyncValue.error(err);

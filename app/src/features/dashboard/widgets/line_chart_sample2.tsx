@@ -127,7 +127,9 @@ export function LineChartSample2({ data }: { data: DashboardDataModel }) {
     const apart = Math.sign(b - a) * (overlap / 2);
     before.setAttribute('x', String(a - apart));
     last.setAttribute('x', String(b + apart));
-  });
+    // Measured again only when the two names or the direction change, not as the tip moves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [months[4], months[5], rtl]);
 
   // The tip sits above its point, kept inside the chart on every side.
   useLayoutEffect(() => {

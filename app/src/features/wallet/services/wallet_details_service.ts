@@ -1,10 +1,8 @@
-import * as v from 'valibot';
+import { dataOf } from '../../../utils/api_client';
 import { AsyncValue, StateNotifier, errorText, type Ref } from '../../../utils/container';
 import { debugLog } from '../../../utils/debug_log';
 import { WalletDetails } from '../models/wallet_details';
 import { walletRepositoryProvider } from '../providers/wallet_repository_provider';
-
-const Envelope = v.object({ data: v.record(v.string(), v.unknown()) });
 
 /** The wallet summary of one period: loading from creation, then data or error. */
 export class WalletDetailsService extends StateNotifier<AsyncValue<WalletDetails>> {
@@ -16,7 +14,7 @@ export class WalletDetailsService extends StateNotifier<AsyncValue<WalletDetails
   async getWalletDetails(filterType: string): Promise<void> {
     try {
       const response = await this.ref.read(walletRepositoryProvider).getWalletDetails(filterType);
-      this.state = AsyncValue.data(WalletDetails.fromJson(v.parse(Envelope, response.data).data));
+      this.state = AsyncValue.data(WalletDetails.fromJson(dataOf(response.data)));
     } catch (err) {
       debugLog(errorText(err));
       this.state = AsyncValue.error(err);
