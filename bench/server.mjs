@@ -31,8 +31,8 @@ async function waitUntilUp(url, child, timeoutMs = 60_000) {
   throw new Error(`The server did not answer at ${url}`);
 }
 
-/** Returns the server's origin and a stop function that also removes its data. */
-export async function startServer(repo, appDist) {
+/** Returns the server's origin and a stop function that also removes its data; `env` adds settings. */
+export async function startServer(repo, appDist, env = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tervana-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'server/src/main.ts')], {
@@ -46,6 +46,7 @@ export async function startServer(repo, appDist) {
       DEV_ROUTES: '1',
       PORT: String(port),
       HOST: '127.0.0.1',
+      ...env,
     },
   });
   const origin = `http://127.0.0.1:${port}`;
