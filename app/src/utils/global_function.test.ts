@@ -9,6 +9,7 @@ const toast = vi.hoisted(() => {
 vi.mock('sonner', () => ({ toast }));
 
 const { GlobalFunction } = await import('./global_function');
+const { AppStaticColor } = await import('../config/app_color');
 
 type ToastOptions = {
   style: { background: string; color: string };
@@ -87,5 +88,56 @@ describe('pickers', () => {
     void GlobalFunction.pickImageFromGallery();
     expect(picker?.hasAttribute('capture')).toBe(false);
     fireEvent(picker as HTMLInputElement, new Event('cancel'));
+  });
+});
+
+describe('getOrderStatsusColor', () => {
+  afterEach(() => {
+    AppStaticColor.primary = AppStaticColor.defaultPrimary;
+  });
+
+  it.each([
+    ['Pending', '#ebb700'],
+    ['PENDING', '#ebb700'],
+    ['pending', '#ebb700'],
+    ['Confirm', '#ff8322'],
+    ['Pickup', '#2196f3'],
+    ['On The Way', '#2196f3'],
+    ['Delivered', '#1edd31'],
+    ['Cancelled', '#ff2424'],
+    ['On the way ', '#ff2424'],
+    ['Refunded', '#ff2424'],
+    ['', '#ff2424'],
+  ])('colours "%s" %s', (status, colour) => {
+    expect(GlobalFunction.getOrderStatsusColor(status)).toBe(colour);
+  });
+
+  it('colours "Processing" in the primary colour of the moment', () => {
+    expect(GlobalFunction.getOrderStatsusColor('Processing')).toBe('#22a699');
+    AppStaticColor.primary = 0xff3355aa;
+    expect(GlobalFunction.getOrderStatsusColor('PROCESSING')).toBe('#3355aa');
+  });
+});
+
+describe('getFormattedAddress', () => {
+  const address = {
+    flatNo: 'Flat 4B',
+    addressLine: '12 Road 5',
+    addressLine2: 'Block C',
+    area: 'Gulshan',
+    postCode: '1212',
+  };
+
+  it.each([
+    ['every part', address, 'Flat 4B, 12 Road 5, Block C, Gulshan, 1212'],
+    [
+      'empty address lines, keeping their separators',
+      { ...address, addressLine: '', addressLine2: '' },
+      'Flat 4B, , , Gulshan, 1212',
+    ],
+    ['no area', { ...address, area: undefined }, 'Flat 4B, 12 Road 5, Block C, , 1212'],
+    ['nothing', { flatNo: '', addressLine: '', addressLine2: '', postCode: '' }, ', , , , '],
+  ])('joins %s', (_, parts, line) => {
+    expect(GlobalFunction.getFormattedAddress(parts)).toBe(line);
   });
 });

@@ -1,4 +1,5 @@
 import { toast } from 'sonner';
+import { AppStaticColor, argbToCss } from '../config/app_color';
 import { setStatusBarColor, statusBarColor } from '../config/theme';
 import { BoxNames, boxStoreProvider } from './box_store';
 import type { Container, Ref } from './container';
@@ -89,6 +90,48 @@ export class GlobalFunction {
 
   static pickImageFromCamera(): Promise<File | null> {
     return pickFile({ capture: 'environment' });
+  }
+
+  /**
+   * The colour of an order status chip, by the lower-cased display status; any status outside
+   * the table (a cancelled order) is red.
+   */
+  static getOrderStatsusColor(status: string): string {
+    switch (status.toLowerCase()) {
+      case 'pending':
+        return '#ebb700';
+      case 'confirm':
+        return '#ff8322';
+      case 'processing':
+        return argbToCss(AppStaticColor.primary);
+      case 'pickup':
+      case 'on the way':
+        return '#2196f3';
+      case 'delivered':
+        return '#1edd31';
+      default:
+        return '#ff2424';
+    }
+  }
+
+  /**
+   * The one-line address: flat, both address lines, area and post code joined by ", ". Empty
+   * parts keep their separators; an absent area counts as empty.
+   */
+  static getFormattedAddress(address: {
+    readonly flatNo: string;
+    readonly addressLine: string;
+    readonly addressLine2: string;
+    readonly area?: string;
+    readonly postCode: string;
+  }): string {
+    return [
+      address.flatNo,
+      address.addressLine,
+      address.addressLine2,
+      address.area ?? '',
+      address.postCode,
+    ].join(', ');
   }
 
   /** Opens the phone's own date picker; "yyyy-MM-dd", or null when cancelled. */

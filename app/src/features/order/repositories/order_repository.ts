@@ -1,0 +1,24 @@
+import { AppConstants } from '../../../config/app_constants';
+import { apiClientProvider, type ApiResponse } from '../../../utils/api_client';
+import type { Ref } from '../../../utils/container';
+import type { OrderFilterModel } from '../models/order_filter_model';
+
+export class OrderRepository {
+  constructor(private readonly ref: Ref) {}
+
+  getOrders(filter: OrderFilterModel): Promise<ApiResponse> {
+    return this.ref.read(apiClientProvider).get(AppConstants.orders, { query: filter.toMap() });
+  }
+
+  getOrderDetails(orderId: number): Promise<ApiResponse> {
+    return this.ref
+      .read(apiClientProvider)
+      .get(AppConstants.getOrderDetails, { query: { order_id: orderId } });
+  }
+
+  updateOrderStatus(orderId: number, status: string): Promise<ApiResponse> {
+    return this.ref.read(apiClientProvider).post(AppConstants.updateOrderStatus, {
+      data: { order_id: orderId, order_status: status },
+    });
+  }
+}
