@@ -133,3 +133,12 @@ export class FakeDirectory {
     return entry.at(rest);
   }
 }
+
+/** Gives jsdom's navigator this storage (a fake file system root, or none at all). */
+export function stubStorage(storage: { getDirectory(): Promise<FakeDirectory> } | undefined): void {
+  Object.defineProperty(navigator, 'storage', { value: storage, configurable: true });
+}
+
+export function unstubStorage(): void {
+  Reflect.deleteProperty(navigator, 'storage');
+}

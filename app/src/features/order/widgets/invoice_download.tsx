@@ -1,4 +1,4 @@
-import { useEffect, useRef as useReactRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { sp, touch, w } from '../../../config/screen_util';
 import { Assets } from '../../../gen/assets';
 import { useS } from '../../../generated/l10n_scope';
@@ -32,12 +32,12 @@ export function InvoiceDownload({ orderCode, invoiceUrl }: InvoiceDownloadProps)
   const [loading, setLoading] = useCell(isloading);
   const [fileExists, setFileExists] = useCell(isFileExists);
   const [progress, setProgress] = useState(0);
-  const task = useReactRef<string | null>(null);
-  const tapping = useReactRef(false);
+  const task = useRef<string | null>(null);
+  const tapping = useRef(false);
   const fileName = invoiceFileName(orderCode);
 
   // The channel's handler outlives renders; it reads the texts of the current language here.
-  const texts = useReactRef(s);
+  const texts = useRef(s);
   useEffect(() => {
     texts.current = s;
   }, [s]);
