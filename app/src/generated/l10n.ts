@@ -487,6 +487,11 @@ export class S {
     return this.message('online');
   }
 
+  /** `Open Invoice` */
+  get openInvoice(): string {
+    return this.message('openInvoice');
+  }
+
   /** `Opening Time` */
   get openingTime(): string {
     return this.message('openingTime');
@@ -655,6 +660,11 @@ export class S {
   /** `Sales This Month` */
   get salesThisMonth(): string {
     return this.message('salesThisMonth');
+  }
+
+  /** `Save to device` */
+  get saveInvoice(): string {
+    return this.message('saveInvoice');
   }
 
   /** `sec` */

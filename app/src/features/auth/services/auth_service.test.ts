@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeDirectory, stubStorage, unstubStorage } from '../../../testing/fake_opfs';
 import { startMsw } from '../../../testing/msw';
 import { fakeNavigator, recordSnackbars, testContainer } from '../../../testing/test_container';
 import { apiClientProvider } from '../../../utils/api_client';
@@ -139,6 +140,24 @@ describe('login', () => {
     expect(result.message).toMatch(/^Error in login: /);
     expect(snackbars).toEqual(['-An unknown error occurred']);
     expect(ref.read(authServiceProvider)).toBe(false);
+  });
+});
+
+describe('downloaded files after a log-in', () => {
+  afterEach(() => unstubStorage());
+
+  it('a log-in removes the files of earlier sessions; a refused one leaves them', async () => {
+    const root = new FakeDirectory();
+    stubStorage({ getDirectory: () => Promise.resolve(root) });
+    await root.put(['Download', 'shop', 'invoice-TRV-1.pdf'], '%PDF');
+    post('/api/seller/login', 422, { message: 'Invalid credentials' });
+    await service().login('seller@shop.test', 'wrong-1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(root.names()).toEqual(['Download']);
+
+    post('/api/seller/login', 200, { message: 'ok', data: { access: { token: 'T' } } });
+    await service().login('seller@shop.test', 'secret1');
+    await vi.waitFor(() => expect(root.names()).toEqual([]));
   });
 });
 
