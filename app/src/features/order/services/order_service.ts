@@ -51,6 +51,8 @@ export class OrderService extends StateNotifier<OrderListState> {
   private loadedPage = 0;
   /** A later page came back empty: the server has no more, whatever its total says. */
   private exhausted = false;
+  /** The query of the list shown (all but its page), so a later page never joins another query's list. */
+  private shownQuery: string | null = null;
   private stale = false;
 
   constructor(ref: Ref) {
@@ -103,6 +105,7 @@ export class OrderService extends StateNotifier<OrderListState> {
       // A newer query owns the list now.
       if (generation !== this.generation) return;
       this.loadedPage = filter.page;
+      if (restart) this.shownQuery = queryOf(filter);
       this.exhausted = !restart && orders.length === 0;
       this.state = {
         ...this.state,
@@ -131,7 +134,10 @@ export class OrderService extends StateNotifier<OrderListState> {
     if (busy || totalOrders === null || orders.length >= totalOrders || this.exhausted) {
       return Promise.resolve();
     }
-    return this.getOrders(this.filterFor(this.loadedPage + 1));
+    const next = this.filterFor(this.loadedPage + 1);
+    // The list shown still belongs to an earlier query (its page 1 failed): start this one again.
+    if (queryOf(next) !== this.shownQuery) return this.reload();
+    return this.getOrders(next);
   }
 
   selectStatus(key: string): Promise<void> {
@@ -178,6 +184,11 @@ export class OrderService extends StateNotifier<OrderListState> {
       filterType: period?.kind === 'preset' ? period.filterType : undefined,
     });
   }
+}
+
+function queryOf(filter: OrderFilterModel): string {
+  const { page: _page, perPage: _perPage, ...query } = filter.toMap();
+  return JSON.stringify(query);
 }
 
 /** A new order shifts the pages by one, so an order can come again on the next page. */

@@ -266,6 +266,30 @@ describe('OrderService', () => {
     expect(orders().state).toMatchObject({ ...before, busy: false, page: 1, totalOrders: 45 });
   });
 
+  it('starts a new query at page 1 when its first page failed, never joining the old list', async () => {
+    await orders().reload();
+    server.use(http.get('*/api/seller/orders', () => HttpResponse.error(), { once: true }));
+    await orders().selectStatus('pending');
+    expect(ids()).toHaveLength(20);
+    await orders().loadMore();
+    expect(lists().map((path) => [...new URLSearchParams(path.split('?')[1])])).toEqual(
+      [
+        ['1', 'all'],
+        ['1', 'pending'],
+        ['1', 'pending'],
+      ].map(([page, status]) => [
+        ['page', page],
+        ['perPage', '20'],
+        ['search', ''],
+        ['order_status', status],
+        ['start_date', ''],
+        ['end_date', ''],
+        ['filter_type', ''],
+      ]),
+    );
+    expect(ids()).toEqual([45, 40, 35, 30, 25, 20, 15, 10, 5]);
+  });
+
   it('keeps an applied period for later pages and tabs until it is ended', async () => {
     await orders().applyPeriod({ kind: 'preset', filterType: 'this_week' });
     await orders().loadMore();
