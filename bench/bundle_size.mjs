@@ -69,6 +69,8 @@ async function buildFloor(floorRoot, floorOut) {
 const PAGE_SOURCES = {
   '/dashboard': 'features/dashboard/screens/dashboard.tsx',
   '/wallet': 'features/wallet/screens/wallet.tsx',
+  '/orders': 'features/order/screens/orders.tsx',
+  '/orderDetails': 'features/order/screens/order_details.tsx',
 };
 
 /** Measures the built app in `appOut`; builds the floor page under `work`. */

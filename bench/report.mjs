@@ -6,6 +6,8 @@ export const targets = {
   performance: 95,
   accessibility: 100,
   axe: 'no serious or critical violations',
+  orderScrollTasksOver50ms: 0,
+  orderListQueryRatio: 2,
 };
 
 const met = (ok) => (ok ? 'yes' : 'NO');
@@ -65,4 +67,37 @@ export function printAxe(pages) {
     };
   }
   console.table(rows, [...impacts, 'met', 'note']);
+}
+
+export function printOrderScroll(run) {
+  console.log('\nOrders list: scrolling top to bottom through the loaded orders');
+  if (run.error) return console.log(`failed: ${run.error}`);
+  console.table({
+    'orders loaded': {
+      value: run.loadedOrders,
+      target: '>= 2000',
+      met: met(run.loadedOrders >= 2000),
+    },
+    'tasks over 50 ms': {
+      value: run.tasksOver50ms,
+      target: `${targets.orderScrollTasksOver50ms}`,
+      met: met(run.tasksOver50ms <= targets.orderScrollTasksOver50ms),
+    },
+    'longest task (ms)': { value: run.longestTaskMs, target: '', met: '' },
+    'longest frame (ms)': { value: run.longestFrameMs, target: '', met: '' },
+    'frames / duration (ms)': { value: `${run.frames} / ${run.durationMs}`, target: '', met: '' },
+  });
+}
+
+export function printOrderListQuery(run) {
+  console.log('\nOrder list query: 100 000 orders against 1 000 (median ms)');
+  if (run.error) return console.log(`failed: ${run.error}`);
+  const rows = {};
+  for (const c of run.cases) {
+    rows[c.name] = { small: c.small_ms, large: c.large_ms, ratio: c.ratio };
+  }
+  console.table(rows);
+  console.log(
+    `worst ratio ${run.worst_ratio} (target <= ${targets.orderListQueryRatio}): ${met(run.worst_ratio <= targets.orderListQueryRatio)}`,
+  );
 }

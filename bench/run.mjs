@@ -8,7 +8,16 @@ import { auditRoutes, routePaths } from './axe.mjs';
 import { logIn, startBrowser } from './browser.mjs';
 import { buildApp, bundleSizes } from './bundle_size.mjs';
 import { audit } from './lighthouse.mjs';
-import { printAxe, printBundle, printLighthouse, targets } from './report.mjs';
+import {
+  printAxe,
+  printBundle,
+  printLighthouse,
+  printOrderListQuery,
+  printOrderScroll,
+  targets,
+} from './report.mjs';
+import { orderListQueryBench } from './order_list_query.mjs';
+import { orderScrollBench } from './order_scroll.mjs';
 import { startServer } from './server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -39,7 +48,7 @@ try {
   const page = await browser.profile.newPage();
   await logIn(page, origin);
   const cdp = await browser.profile.newCDPSession(page);
-  for (const path of ['/dashboard', '/wallet']) {
+  for (const path of ['/dashboard', '/wallet', '/orders']) {
     // Each page loads cold, as the first page of a visit would.
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Storage.clearDataForOrigin', {
@@ -56,6 +65,11 @@ try {
 
   results.axe = await auditRoutes(browser.browser, origin, routePaths(repo));
   printAxe(results.axe);
+
+  results.orderScroll = await settled(orderScrollBench(browser.browser, repo, appOut));
+  printOrderScroll(results.orderScroll);
+  results.orderListQuery = await settled(orderListQueryBench());
+  printOrderListQuery(results.orderListQuery);
 } finally {
   await browser?.stop();
   await server.stop();
