@@ -457,6 +457,11 @@ export class S {
     return this.message('newOrder');
   }
 
+  /** `Next month` */
+  get nextMonth(): string {
+    return this.message('nextMonth');
+  }
+
   /** `No internet connection` */
   get noInternetConnection(): string {
     return this.message('noInternetConnection');
@@ -580,6 +585,11 @@ export class S {
   /** `Picked Up` */
   get pickedUp(): string {
     return this.message('pickedUp');
+  }
+
+  /** `Previous month` */
+  get previousMonth(): string {
+    return this.message('previousMonth');
   }
 
   /** `Procced Next` */
