@@ -11,7 +11,7 @@ export const messagesAr: Readonly<Record<MessageKey, string>> = {
   amountIsRequired: 'المبلغ مطلوب',
   appCouldNotStart: 'تعذّر تشغيل Tervana Seller.',
   appTitle: 'بائع تيرفانا',
-  apply: 'يتقدم',
+  apply: 'تطبيق',
   areYouSureDelete: 'هل أنت متأكد أنك تريد حذفه؟ ',
   assignForDelivery: 'تعيين للتسليم',
   back: 'رجوع',

@@ -19,7 +19,6 @@ import {
   RangeCalendarStateContext,
 } from 'react-aria-components';
 import { h, sp, touch, w } from '../../../config/screen_util';
-import type { MessageKey } from '../../../generated/intl/messages_en';
 import { useS } from '../../../generated/l10n_scope';
 import { useCell, useRef } from '../../../utils/container';
 import { CustomButton } from '../../common/widgets/custom_button';
@@ -29,22 +28,8 @@ import {
   selectedDatesProvider,
   startDate,
 } from '../providers/date_filter_providers';
+import { orderPeriodPresets, type OrderPeriod } from '../models/order_period';
 import './custom_date_picker.css';
-
-/** A period of the order list: a preset the server works out, or a range of days "yyyy-MM-dd". */
-export type OrderPeriod =
-  { kind: 'preset'; filterType: string } | { kind: 'range'; startDate: string; endDate: string };
-
-/** The preset periods in the order they are offered; `label` is the catalogue key of the name. */
-export const orderPeriodPresets: readonly { key: string; label: MessageKey }[] = [
-  { key: 'today', label: 'today' },
-  { key: 'this_week', label: 'thisWeek' },
-  { key: 'last_week', label: 'lastWeek' },
-  { key: 'this_month', label: 'thisMonth' },
-  { key: 'last_month', label: 'lastMonth' },
-  { key: 'this_year', label: 'thisYear' },
-  { key: 'last_year', label: 'lastYear' },
-];
 
 export type DatePickerResult =
   /** `period` null: nothing was chosen, so the list is simply loaded again. */
