@@ -9,12 +9,21 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { isTabPath, routeTable, type RoutePath, type RouteTransition } from './config/routes';
+import {
+  isTabPath,
+  routeTable,
+  type RoutePath,
+  type RouteTransition,
+  type TabPath,
+} from './config/routes';
 import { ScaffoldWithNavBar } from './features/common/screens/scaffold_with_nav_bar';
+import { pendingOrderCountProvider } from './features/order/providers/pending_order_count_provider';
 import { Splash } from './features/splash/screens/splash';
 import type { S } from './generated/l10n';
 import { useS } from './generated/l10n_scope';
 import type { BrowserNavigator, NavigationEntry } from './utils/browser_navigator';
+import { useRead, useWatch } from './utils/container';
+import { PageActiveContext } from './utils/page_activity';
 import './app_routes.css';
 
 // The overlay frame brings the dialog primitives; the first pages do without them.
@@ -81,7 +90,10 @@ const pages: Record<RoutePath, PageBinding> = {
   '/addProductScreen': placeholder((s) => s.addProduct),
   '/productDetailsScreen': placeholder((s) => s.productDetails),
   '/dashboard': { page: Dashboard, title: (s) => s.dashboard },
-  '/orders': placeholder((s) => s.orders, true),
+  '/orders': {
+    page: lazyPage(async () => (await import('./features/order/screens/orders')).Orders),
+    title: (s) => s.orders,
+  },
   '/wallet': {
     page: lazyPage(async () => (await import('./features/wallet/screens/wallet')).Wallet),
     title: (s) => s.wallet,
@@ -148,10 +160,19 @@ function PageFrame({ entry, isTop }: { entry: NavigationEntry; isTop: boolean })
       </Suspense>
     </div>
   );
-  return isRoutePath(path) && isTabPath(path) ? (
-    <ScaffoldWithNavBar path={path}>{main}</ScaffoldWithNavBar>
-  ) : (
-    main
+  const page = <PageActiveContext value={isTop}>{main}</PageActiveContext>;
+  return isRoutePath(path) && isTabPath(path) ? <TabShell path={path}>{page}</TabShell> : page;
+}
+
+/** The shell with the count of waiting orders on the Orders tab, asked while a shell is up. */
+function TabShell({ path, children }: { path: TabPath; children: ReactNode }) {
+  const pending = useWatch(pendingOrderCountProvider);
+  const counter = useRead(pendingOrderCountProvider.notifier);
+  useEffect(() => counter.start(), [counter]);
+  return (
+    <ScaffoldWithNavBar path={path} badges={{ '/orders': pending }}>
+      {children}
+    </ScaffoldWithNavBar>
   );
 }
 

@@ -167,6 +167,11 @@ export class S {
     return this.message('cancel');
   }
 
+  /** `Clear search` */
+  get clearSearch(): string {
+    return this.message('clearSearch');
+  }
+
   /** `Close` */
   get close(): string {
     return this.message('close');
@@ -457,6 +462,11 @@ export class S {
     return this.message('newOrder');
   }
 
+  /** `new` */
+  get newOrdersBadge(): string {
+    return this.message('newOrdersBadge');
+  }
+
   /** `Next month` */
   get nextMonth(): string {
     return this.message('nextMonth');
@@ -470,6 +480,11 @@ export class S {
   /** `No` */
   get no(): string {
     return this.message('no');
+  }
+
+  /** `No orders here yet` */
+  get noOrders(): string {
+    return this.message('noOrders');
   }
 
   /** `Off Days` */
@@ -632,6 +647,11 @@ export class S {
     return this.message('registration');
   }
 
+  /** `Remove filter` */
+  get removeFilter(): string {
+    return this.message('removeFilter');
+  }
+
   /** `Resend` */
   get resend(): string {
     return this.message('resend');
@@ -675,6 +695,16 @@ export class S {
   /** `Save to device` */
   get saveInvoice(): string {
     return this.message('saveInvoice');
+  }
+
+  /** `Search orders` */
+  get searchOrders(): string {
+    return this.message('searchOrders');
+  }
+
+  /** `Order ID or customer name` */
+  get searchOrdersHint(): string {
+    return this.message('searchOrdersHint');
   }
 
   /** `sec` */

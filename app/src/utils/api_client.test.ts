@@ -100,6 +100,42 @@ describe('401 ends the session once per request', () => {
   });
 });
 
+describe('a quiet request', () => {
+  it.each([
+    ['a refusal with a message', () => answer('get', 403), 'failure badResponse'],
+    ['a server error', () => answer('get', 500), 'failure badResponse'],
+    [
+      'no network',
+      () => server.use(http.get('*/api/x', () => HttpResponse.error())),
+      'failure connectionError',
+    ],
+  ])('shows nothing for %s, and its caller still fails', async (_, setUp, expected) => {
+    setUp();
+    const result = await client.get('/api/x', { quiet: true }).then(
+      (response) => `response ${response.statusCode}`,
+      (err: ApiError) => `failure ${err.kind}`,
+    );
+    expect(result).toBe(expected);
+    expect(snackbars).toEqual([]);
+    // The same failure asked for by the seller is told.
+    await outcome('get');
+    expect(snackbars.length).toBeGreaterThan(0);
+  });
+
+  it('still ends the session on 401', async () => {
+    const authBox = boxes.box(BoxNames.authBox);
+    await authBox.put('token', 'abc');
+    answer('get', 401, { message: 'Unauthenticated.' });
+
+    await expect(client.get('/api/x', { quiet: true })).rejects.toBeInstanceOf(ApiError);
+
+    expect(snackbars).toEqual(['-Unauthorized']);
+    expect(nav.calls).toEqual(['go /login']);
+    await authBox.flush();
+    expect(authBox.keys()).toEqual([]);
+  });
+});
+
 describe('failures without a response', () => {
   it('no network: "An unknown error occurred" and the caller fails', async () => {
     server.use(http.get('*/api/x', () => HttpResponse.error()));

@@ -42,6 +42,8 @@ export interface ApiRequest {
   url: string;
   headers: Record<string, string>;
   body?: Record<string, unknown> | FormData;
+  /** A background request: its failures show no snackbar (a 401 still ends the session). */
+  quiet?: boolean;
 }
 
 /** The hooks every request passes through, in order: logging first, then the response handler. */
@@ -288,10 +290,14 @@ export class ApiInterceptors {
 
   static _addResponseHandlerInterceptor(httpClient: HttpClient, ref: Ref): void {
     httpClient.interceptors.push({
-      onResponse: (response) => ApiInterceptors._handleResponse(response, ref),
-      onError: (error) => {
+      onResponse: (response, request) => {
+        if (response.statusCode === 401 || !request.quiet) {
+          ApiInterceptors._handleResponse(response, ref);
+        }
+      },
+      onError: (error, request) => {
         if (error.response?.statusCode === 401) ApiInterceptors._handleUnauthorized(ref);
-        else ApiInterceptors._handleError(error);
+        else if (!request.quiet) ApiInterceptors._handleError(error);
       },
     });
   }
@@ -351,9 +357,15 @@ export class ApiClient {
     ApiInterceptors.addInterceptors(this.httpClient, ref);
   }
 
-  get(url: string, options: { query?: Query } = {}): Promise<ApiResponse> {
+  /** `quiet`: a request the seller did not ask for, whose failures show nothing. */
+  get(url: string, options: { query?: Query; quiet?: boolean } = {}): Promise<ApiResponse> {
     return this.httpClient.request(
-      { method: 'GET', url: url + queryString(options.query), headers: this.requestHeaders() },
+      {
+        method: 'GET',
+        url: url + queryString(options.query),
+        headers: this.requestHeaders(),
+        quiet: options.quiet,
+      },
       (status) => status >= 200 && status < 300,
       true,
     );

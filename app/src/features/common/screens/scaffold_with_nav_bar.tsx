@@ -8,8 +8,16 @@ import { selectedTabIndexProvider } from '../providers/selected_tab_index_provid
 import { AppBottomNavbar } from '../widgets/app_bottom_navbar';
 import './scaffold_with_nav_bar.css';
 
-/** The tab shell: the current tab page above the bottom bar. */
-export function ScaffoldWithNavBar({ path, children }: { path: TabPath; children: ReactNode }) {
+/** The tab shell: the current tab page above the bottom bar. `badges` are counts on the tabs. */
+export function ScaffoldWithNavBar({
+  path,
+  children,
+  badges,
+}: {
+  path: TabPath;
+  children: ReactNode;
+  badges?: Partial<Record<TabPath, number>>;
+}) {
   const s = useS();
   const ref = useRef();
   // The shown tab is the one the location names, so a rebuilt shell never disagrees with it.
@@ -26,6 +34,7 @@ export function ScaffoldWithNavBar({ path, children }: { path: TabPath; children
       <div className="shell-page">{children}</div>
       <AppBottomNavbar
         items={items}
+        badges={badges}
         onTap={(index) => {
           _goOtherTab(index);
           ref.set(selectedTabIndexProvider, index);

@@ -6,8 +6,11 @@ import type { OrderFilterModel } from '../models/order_filter_model';
 export class OrderRepository {
   constructor(private readonly ref: Ref) {}
 
-  getOrders(filter: OrderFilterModel): Promise<ApiResponse> {
-    return this.ref.read(apiClientProvider).get(AppConstants.orders, { query: filter.toMap() });
+  /** `quiet` for a background look that must not tell the seller about failures. */
+  getOrders(filter: OrderFilterModel, options: { quiet?: boolean } = {}): Promise<ApiResponse> {
+    return this.ref
+      .read(apiClientProvider)
+      .get(AppConstants.orders, { query: filter.toMap(), quiet: options.quiet });
   }
 
   getOrderDetails(orderId: number): Promise<ApiResponse> {

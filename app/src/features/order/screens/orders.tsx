@@ -1,0 +1,357 @@
+import { format, parse } from 'date-fns';
+import { ar } from 'date-fns/locale/ar';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { h, r, sp, touch, w } from '../../../config/screen_util';
+import type { S } from '../../../generated/l10n';
+import { useS } from '../../../generated/l10n_scope';
+import { Assets } from '../../../gen/assets';
+import { AppRouter } from '../../../utils/app_router';
+import { useRead, useWatch } from '../../../utils/container';
+import { usePageActive } from '../../../utils/page_activity';
+import { ProgressIndicator } from '../../common/widgets/progress_indicator';
+import { SvgIcon } from '../../common/widgets/svg_icon';
+import { VirtualList } from '../../common/widgets/virtual_list';
+import type { Order } from '../models/order';
+import { orderPeriodPresets, type OrderPeriod } from '../models/order_period';
+import type { OrderStatusModel } from '../models/order_status_model';
+import { orderServiceProvider } from '../providers/order_service_provider';
+import { pendingOrderCountProvider } from '../providers/pending_order_count_provider';
+import { selectedOrderStatusProvider } from '../providers/selected_order_status_provider';
+import type { DatePickerResult } from '../widgets/custom_date_picker';
+import { OrderCard } from '../widgets/order_card';
+import { OrderFilterCard } from '../widgets/order_filter_card';
+import { OrdersSearchField, SearchIcon } from '../widgets/orders_search_field';
+import { PendingOrderCard } from '../widgets/pending_order_card';
+import './orders.css';
+
+// The sheet and the date filter load when first opened, not with the list.
+const OrderDetailsBottomSheet = lazy(async () => ({
+  default: (await import('../widgets/order_details_bottom_sheet')).OrderDetailsBottomSheet,
+}));
+const CustomDatePicker = lazy(async () => ({
+  default: (await import('../widgets/custom_date_picker')).CustomDatePicker,
+}));
+
+const isArabic = (s: S) => s.localeName?.startsWith('ar') ?? false;
+
+/** "5 Mar 2024" for a "yyyy-MM-dd" day. */
+function dayText(day: string, s: S): string {
+  const date = parse(day, 'yyyy-MM-dd', new Date());
+  if (Number.isNaN(date.getTime())) return day;
+  return format(date, 'd MMM yyyy', isArabic(s) ? { locale: ar } : undefined);
+}
+
+/** The applied period in words: "This Week", or "5 Mar 2024 – 9 Mar 2024". */
+export function periodLabel(period: OrderPeriod, s: S): string {
+  if (period.kind === 'preset') {
+    const preset = orderPeriodPresets.find((option) => option.key === period.filterType);
+    return preset ? s[preset.label] : period.filterType;
+  }
+  const start = dayText(period.startDate, s);
+  return period.startDate === period.endDate ? start : `${start} – ${dayText(period.endDate, s)}`;
+}
+
+/** The nearest ancestor that scrolls: the shell's page scroller. */
+function scrollParent(node: HTMLElement): HTMLElement {
+  for (let el = node.parentElement; el; el = el.parentElement) {
+    const { overflowY } = getComputedStyle(el);
+    if (overflowY === 'auto' || overflowY === 'scroll') return el;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/** The orders tab: status tabs with counts over an endless list of the selected status. */
+export function Orders() {
+  const s = useS();
+  const service = useRead(orderServiceProvider.notifier);
+  const counter = useRead(pendingOrderCountProvider.notifier);
+  const state = useWatch(orderServiceProvider);
+  const selected = useWatch(selectedOrderStatusProvider);
+  const active = usePageActive();
+  const page = useRef<HTMLDivElement>(null);
+  const [searchOpen, setSearchOpen] = useState(() => state.search !== '');
+  const searchButton = useRef<HTMLButtonElement>(null);
+  const ids = useId();
+
+  // A new page shows the selected tab with the period and search still in force.
+  useEffect(() => {
+    if (!service.reloadIfStale()) void service.reload();
+  }, [service]);
+
+  // Back from a page above: a status changed there is caught up; otherwise all stays as it was.
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (active && !wasActive.current) service.reloadIfStale();
+    wasActive.current = active;
+  }, [active, service]);
+
+  // The next page is asked for about a screen before the end, so scrolling rarely waits.
+  useEffect(() => {
+    const node = page.current;
+    if (!node || !active) return;
+    const scroller = scrollParent(node);
+    const check = () => {
+      const { clientHeight, scrollHeight, scrollTop } = scroller;
+      if (clientHeight === 0) return;
+      if (scrollTop + clientHeight >= scrollHeight - clientHeight) void service.loadMore();
+    };
+    scroller.addEventListener('scroll', check, { passive: true });
+    // A short list may not fill the screen, so no scroll would ever come.
+    check();
+    return () => scroller.removeEventListener('scroll', check);
+  }, [service, active, state.orders.length, state.busy]);
+
+  const afterStatusChange = () => {
+    void service.reload();
+    void counter.refresh();
+  };
+
+  const openSheet = async (order: Order) => {
+    const result = await AppRouter.showSheet<'viewDetails'>(
+      (close) => (
+        <Suspense fallback={<ProgressIndicator />}>
+          <OrderDetailsBottomSheet
+            order={order}
+            close={close}
+            onStatusChanged={afterStatusChange}
+          />
+        </Suspense>
+      ),
+      { label: s.newOrder },
+    );
+    // The sheet's own history entry is gone by now, so the push lands on this page.
+    if (result === 'viewDetails') AppRouter.push('/orderDetails', order.id);
+  };
+
+  const endPeriod = () => {
+    if (service.state.period) void service.applyPeriod(null);
+  };
+
+  const openDateFilter = async () => {
+    const result = await AppRouter.showDialog<DatePickerResult>(
+      (close) => (
+        <Suspense fallback={<ProgressIndicator />}>
+          <CustomDatePicker close={close} onReset={endPeriod} />
+        </Suspense>
+      ),
+      { label: s.dateRange },
+    );
+    if (result?.action === 'apply') void service.applyPeriod(result.period);
+    else if (result?.action === 'cancel') endPeriod();
+  };
+
+  const toggleSearch = () => {
+    if (searchOpen) {
+      setSearchOpen(false);
+      void service.setSearch('');
+    } else {
+      setSearchOpen(true);
+    }
+  };
+
+  const today = format(new Date(), 'EEE, MMM dd, yyyy', isArabic(s) ? { locale: ar } : undefined);
+  const firstPageBusy = state.busy && state.page <= 1;
+  const pending = selected === 'pending';
+  const tabId = (status: string) => `${ids}-tab-${status}`;
+  const panelId = `${ids}-panel`;
+  const selectedTab = state.statusOrders.some((entry) => entry.status === selected)
+    ? tabId(selected)
+    : undefined;
+
+  return (
+    <div ref={page} className="orders-page">
+      <div className="orders-top">
+        <div className="orders-header" style={{ minHeight: h(60), paddingInline: w(16) }}>
+          <div className="orders-titles">
+            <h1 className="orders-title" tabIndex={-1} style={{ fontSize: sp(18) }}>
+              {s.orders}
+            </h1>
+            <p className="orders-today" style={{ fontSize: sp(12) }}>
+              {`${s.today} - ${today}`}
+            </p>
+          </div>
+          <button
+            ref={searchButton}
+            type="button"
+            className="orders-icon-button"
+            aria-label={s.searchOrders}
+            aria-expanded={searchOpen}
+            aria-controls={searchOpen ? `${ids}-search` : undefined}
+            onClick={toggleSearch}
+          >
+            <SearchIcon />
+          </button>
+          <button
+            type="button"
+            className="orders-icon-button orders-calendar"
+            aria-label={s.dateRange}
+            aria-haspopup="dialog"
+            onClick={() => void openDateFilter()}
+          >
+            <SvgIcon src={Assets.svg.calendar} size={20} tint="currentColor" />
+          </button>
+        </div>
+        {searchOpen && (
+          <div id={`${ids}-search`}>
+            <OrdersSearchField
+              initial={state.search}
+              onSearch={(text) => void service.setSearch(text)}
+              onClose={() => {
+                setSearchOpen(false);
+                searchButton.current?.focus();
+              }}
+            />
+          </div>
+        )}
+        <TabBar
+          selected={selected}
+          tabId={tabId}
+          panelId={panelId}
+          label={s.orders}
+          entries={state.statusOrders}
+          onSelect={(key) => void service.selectStatus(key)}
+        />
+        {state.period && (
+          <PeriodChip period={state.period} onRemove={() => void service.applyPeriod(null)} />
+        )}
+      </div>
+
+      <div
+        id={panelId}
+        role="tabpanel"
+        aria-labelledby={selectedTab}
+        aria-busy={state.busy}
+        className="orders-panel"
+      >
+        {firstPageBusy ? (
+          <div className="orders-centre">
+            <ProgressIndicator />
+          </div>
+        ) : state.orders.length > 0 ? (
+          <>
+            <div style={{ height: h(12) }} />
+            <VirtualList
+              key={pending ? 'pending' : 'general'}
+              items={state.orders}
+              itemKey={(order) => order.id}
+              estimateSize={pending ? 196 : 104}
+              gap={8}
+              style={{ marginInline: w(16) }}
+              renderItem={(order) =>
+                pending ? (
+                  <PendingOrderCard
+                    order={order}
+                    onTap={() => void openSheet(order)}
+                    onChanged={afterStatusChange}
+                  />
+                ) : (
+                  <OrderCard
+                    order={order}
+                    onTap={() => AppRouter.push('/orderDetails', order.id)}
+                  />
+                )
+              }
+            />
+          </>
+        ) : state.totalOrders !== null ? (
+          <p className="orders-empty" style={{ fontSize: sp(14), paddingTop: h(48) }}>
+            {s.noOrders}
+          </p>
+        ) : null}
+        {state.busy && state.page >= 2 && (
+          <div style={{ paddingBlock: h(20) }}>
+            <ProgressIndicator size={28} />
+          </div>
+        )}
+        <div style={{ height: h(16) }} />
+      </div>
+    </div>
+  );
+}
+
+function TabBar({
+  selected,
+  entries,
+  tabId,
+  panelId,
+  label,
+  onSelect,
+}: {
+  selected: string;
+  entries: readonly OrderStatusModel[];
+  tabId: (status: string) => string;
+  panelId: string;
+  label: string;
+  onSelect: (key: string) => void;
+}) {
+  const bar = useRef<HTMLDivElement>(null);
+
+  // The chosen tab stays in sight, also when the page is entered with a far tab chosen.
+  useEffect(() => {
+    const tab = bar.current?.querySelector<HTMLElement>('[aria-selected="true"]');
+    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selected, entries]);
+
+  // Arrows move the focus along the tabs (mirrored right to left); Enter or Space chooses.
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const tabs = Array.from(bar.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? []);
+    const at = tabs.indexOf(event.currentTarget);
+    const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+    const step = { ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 }[event.key];
+    let next: number | undefined;
+    if (step !== undefined) next = (at + step + tabs.length) % tabs.length;
+    else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = tabs.length - 1;
+    if (next === undefined) return;
+    event.preventDefault();
+    tabs[next].focus();
+  };
+
+  return (
+    <div
+      ref={bar}
+      className="orders-tabs"
+      role="tablist"
+      aria-label={label}
+      style={{ minHeight: h(62), paddingInline: w(16), gap: w(4) }}
+    >
+      {entries.map((entry) => (
+        <OrderFilterCard
+          key={entry.status}
+          id={tabId(entry.status)}
+          controls={panelId}
+          statusModel={entry}
+          selected={entry.status === selected}
+          onTap={() => onSelect(entry.status)}
+          onKeyDown={onKeyDown}
+        />
+      ))}
+    </div>
+  );
+}
+
+function PeriodChip({ period, onRemove }: { period: OrderPeriod; onRemove: () => void }) {
+  const s = useS();
+  const label = periodLabel(period, s);
+  return (
+    <div className="orders-period-row" style={{ paddingInline: w(16), paddingBlock: h(8) }}>
+      <button
+        type="button"
+        className="orders-period-chip"
+        aria-label={`${s.removeFilter}: ${label}`}
+        onClick={onRemove}
+        style={{ height: touch(32), borderRadius: r(16), paddingInline: w(12), fontSize: sp(13) }}
+      >
+        <span className="orders-period-text">{label}</span>
+        <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false">
+          <path
+            d="M6 6l12 12M18 6L6 18"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+          />
+        </svg>
+      </button>
+    </div>
+  );
+}
