@@ -10,6 +10,18 @@ export interface Migration {
 // Append only: a released migration is never edited, a change is a new entry.
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'seller side', sql: SCHEMA_V1 },
+  {
+    version: 2,
+    name: 'order lists ordered by placed_at and id',
+    // The list pages newest first with id as the tie-break; with id in the index the page is read
+    // straight off it instead of sorting every order of the shop (or of the status).
+    sql: /* sql */ `
+      DROP INDEX orders_shop_placed;
+      DROP INDEX orders_shop_status;
+      CREATE INDEX orders_shop_placed_id ON orders (shop_id, placed_at DESC, id DESC);
+      CREATE INDEX orders_shop_status_placed_id ON orders (shop_id, status, placed_at DESC, id DESC);
+    `,
+  },
 ];
 
 /** Applies every migration newer than the database, each in its own transaction. */
