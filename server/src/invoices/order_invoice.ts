@@ -6,7 +6,8 @@ import { renderPdf } from './pdf.js';
 
 // The built-in PDF fonts cover Latin-1 and a few marks; anything else would print as stray
 // glyphs, so it is shown as "?" instead.
-const WIN_ANSI = /[^\u0020-\u007E\u00A0-\u00FF\u2013\u2014\u2018\u2019\u201C\u201D\u2022\u2026\u20AC]/g;
+const WIN_ANSI =
+  /[^\u0020-\u007E\u00A0-\u00FF\u2013\u2014\u2018\u2019\u201C\u201D\u2022\u2026\u20AC]/g;
 const printable = (text: string | null | undefined) => (text ?? '').replace(WIN_ANSI, '?');
 
 const INK = '#06161C';
@@ -71,7 +72,10 @@ export function orderInvoice(
       const row = (cells: string[], bold: boolean) => {
         const y = doc.y;
         let bottom = y;
-        doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(10).fillColor(INK);
+        doc
+          .font(bold ? 'Helvetica-Bold' : 'Helvetica')
+          .fontSize(10)
+          .fillColor(INK);
         cells.forEach((cell, i) => {
           const c = columns[i];
           doc.text(cell, c.x, y, { width: c.width, align: c.align });

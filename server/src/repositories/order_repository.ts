@@ -180,7 +180,9 @@ export class OrderRepository {
     }
     return {
       key: `${filter.status ? 's' : ''}${filter.range ? 'r' : ''}${filter.search ? 'q' : ''}`,
-      from: filter.search ? 'FROM orders o JOIN customers c ON c.id = o.customer_id' : 'FROM orders o',
+      from: filter.search
+        ? 'FROM orders o JOIN customers c ON c.id = o.customer_id'
+        : 'FROM orders o',
       sql: clauses.join(' AND '),
       params,
     };
@@ -189,10 +191,18 @@ export class OrderRepository {
   /** The number of orders per status under the filter (its status ignored), in one grouped read. */
   counts(shopId: number, filter: Omit<OrderListFilter, 'status'>): Record<OrderStatus, number> {
     const w = this.where(shopId, { range: filter.range, search: filter.search });
+    // Naming every status lets a period be counted as one range of (shop, status, placed_at) per
+    // status instead of reading all of the shop's entries.
+    const statuses = filter.range ? ` AND o.status IN (${ORDER_STATUSES.map(() => '?')})` : '';
     const rows = this.statement(
       `count:${w.key}`,
-      () => `SELECT o.status AS status, COUNT(*) AS n ${w.from} WHERE ${w.sql} GROUP BY o.status`,
-    ).all(...w.params) as { status: OrderStatus; n: number }[];
+      () =>
+        `SELECT o.status AS status, COUNT(*) AS n ${w.from}
+         WHERE ${w.sql}${statuses} GROUP BY o.status`,
+    ).all(...w.params, ...(filter.range ? ORDER_STATUSES : [])) as {
+      status: OrderStatus;
+      n: number;
+    }[];
     const counts = Object.fromEntries(ORDER_STATUSES.map((s) => [s, 0])) as Record<
       OrderStatus,
       number

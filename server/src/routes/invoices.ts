@@ -22,27 +22,23 @@ const ID = /^[1-9][0-9]{0,15}$/;
  * the only permission, so a tampered, expired or unknown link gets the same 403.
  */
 export const invoiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/invoices/withdrawals/:id.pdf',
-    { schema: LinkSchema },
-    async (request, reply) => {
-      const { id } = request.params;
-      const { expires, signature } = request.query;
-      const valid =
-        ID.test(id) &&
-        app.signer.verify(withdrawalReceiptPath(Number(id)), expires, signature, app.now());
-      const row = valid ? app.repos.wallet.withdrawal(Number(id)) : undefined;
-      const shop = row ? app.repos.wallet.shop(row.shop_id) : undefined;
-      if (!row || !shop) throw new HttpError(403, 'linkInvalid');
-      const currency = app.repos.master.settings().currency_symbol;
-      const pdf = await withdrawalReceipt(row, shop, zoneOf(shop), currency, app.now());
-      return reply
-        .type('application/pdf')
-        .header('content-disposition', `inline; filename="${row.bill_no}.pdf"`)
-        .header('cache-control', 'private, no-store')
-        .send(pdf);
-    },
-  );
+  app.get('/invoices/withdrawals/:id.pdf', { schema: LinkSchema }, async (request, reply) => {
+    const { id } = request.params;
+    const { expires, signature } = request.query;
+    const valid =
+      ID.test(id) &&
+      app.signer.verify(withdrawalReceiptPath(Number(id)), expires, signature, app.now());
+    const row = valid ? app.repos.wallet.withdrawal(Number(id)) : undefined;
+    const shop = row ? app.repos.wallet.shop(row.shop_id) : undefined;
+    if (!row || !shop) throw new HttpError(403, 'linkInvalid');
+    const currency = app.repos.master.settings().currency_symbol;
+    const pdf = await withdrawalReceipt(row, shop, zoneOf(shop), currency, app.now());
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="${row.bill_no}.pdf"`)
+      .header('cache-control', 'private, no-store')
+      .send(pdf);
+  });
 
   // Keyed by the order's last change, so a confirmed or cancelled order gets a fresh document.
   const cache = new InvoiceCache();

@@ -29,7 +29,11 @@ const ListQuery = Type.Object({
   filter_type: Type.Optional(literals(PERIOD_KEYS)),
 });
 
-const StatusTab = Type.Object({ name: Type.String(), value: Type.Integer(), status: Type.String() });
+const StatusTab = Type.Object({
+  name: Type.String(),
+  value: Type.Integer(),
+  status: Type.String(),
+});
 
 const ListData = Type.Object({
   total_items: Type.Integer(),
@@ -114,7 +118,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = asy
       const all = ORDER_STATUSES.reduce((sum, s) => sum + counts[s], 0);
       const total = status ? counts[status] : all;
       const offset = (page - 1) * perPage;
-      const ids = offset < total ? orders.pageIds(shopId, { status, range, search }, perPage, offset) : [];
+      const ids =
+        offset < total ? orders.pageIds(shopId, { status, range, search }, perPage, offset) : [];
       return {
         message: request.t('orderList'),
         data: {
