@@ -236,9 +236,15 @@ export class OrderRepository {
     const rows = this.statement(
       'load',
       () =>
-        `SELECT ${ORDER_COLUMNS} ${ORDER_JOINS}
-         WHERE o.shop_id = ? AND o.id IN (SELECT value FROM json_each(?))`,
-    ).all(shopId, list) as OrderRow[];
+        // The ids lead (CROSS JOIN keeps them outermost): a page is 20 lookups by key, never a
+        // walk through the shop's orders.
+        `SELECT ${ORDER_COLUMNS} FROM json_each(?) AS page CROSS JOIN orders o ON o.id = page.value
+           JOIN customers c ON c.id = o.customer_id
+           JOIN payment_gateways g ON g.id = o.payment_gateway_id
+           LEFT JOIN riders r ON r.id = o.rider_id
+           LEFT JOIN customer_addresses a ON a.id = o.address_id
+         WHERE o.shop_id = ?`,
+    ).all(list, shopId) as OrderRow[];
     const byId = new Map(rows.map((row) => [row.id, row]));
     const items = this.groupItems(this.items.all(list));
     return ids.flatMap((id) => {
