@@ -844,3 +844,30 @@ describe('order invoices', () => {
     for (const text of [textA, textB]) expect(text).toContain(code);
   });
 });
+
+describe('the order counts the triggers keep', () => {
+  const counted = () =>
+    app.db.prepare('SELECT shop_id, day, status, n FROM order_day_counts ORDER BY 1, 2, 3').all();
+  const actual = () =>
+    app.db
+      .prepare(
+        `SELECT shop_id, substr(placed_at, 1, 10) AS day, status, COUNT(*) AS n FROM orders
+         GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
+      )
+      .all();
+
+  it('match the orders after the seed, new orders and status changes, moves and deletions', async () => {
+    // Everything the tests above wrote went through the same triggers.
+    expect(counted()).toEqual(actual());
+    const shop = await sellerInZone(app, 'UTC');
+    const id = addOrder(shop.shopId, { placedAt: '2026-03-01T23:59:59.999Z' });
+    app.db.prepare("UPDATE orders SET placed_at = '2026-03-02T00:00:00.000Z' WHERE id = ?").run(id);
+    app.db.prepare("UPDATE orders SET status = 'processing' WHERE id = ?").run(id);
+    expect(counted()).toEqual(actual());
+    app.db.prepare('DELETE FROM order_items WHERE order_id = ?').run(id);
+    app.db.prepare('DELETE FROM order_status_history WHERE order_id = ?').run(id);
+    app.db.prepare('DELETE FROM orders WHERE id = ?').run(id);
+    expect(counted()).toEqual(actual());
+    expect(one('SELECT COUNT(*) FROM order_day_counts WHERE shop_id = ?', shop.shopId)).toBe(0);
+  });
+});

@@ -82,6 +82,14 @@ export interface OrderWithItems {
 }
 
 export type OrderAction = 'confirm' | 'cancel';
+
+interface CountRow {
+  status: OrderStatus;
+  n: number;
+}
+
+const DAY_MS = 86_400_000;
+const STATUS_MARKS = ORDER_STATUSES.map(() => '?').join(', ');
 export type ChangeResult = 'changed' | 'not_found' | 'not_pending';
 
 const ORDER_COLUMNS = `o.id, o.shop_id, o.order_code, o.status, o.payment_status, o.subtotal_cents,
@@ -188,27 +196,83 @@ export class OrderRepository {
     };
   }
 
-  /** The number of orders per status under the filter (its status ignored), in one grouped read. */
+  /**
+   * The number of orders per status under the filter (its status ignored), in one grouped read:
+   * without a search from the day counts the triggers keep (whole UTC days inside a period, the
+   * orders themselves only at its two partial ends); with one, by reading the matching orders.
+   */
   counts(shopId: number, filter: Omit<OrderListFilter, 'status'>): Record<OrderStatus, number> {
-    const w = this.where(shopId, { range: filter.range, search: filter.search });
-    // Naming every status lets a period be counted as one range of (shop, status, placed_at) per
-    // status instead of reading all of the shop's entries.
-    const statuses = filter.range ? ` AND o.status IN (${ORDER_STATUSES.map(() => '?')})` : '';
-    const rows = this.statement(
-      `count:${w.key}`,
-      () =>
-        `SELECT o.status AS status, COUNT(*) AS n ${w.from}
-         WHERE ${w.sql}${statuses} GROUP BY o.status`,
-    ).all(...w.params, ...(filter.range ? ORDER_STATUSES : [])) as {
-      status: OrderStatus;
-      n: number;
-    }[];
+    const rows = filter.search
+      ? this.countMatching(shopId, filter)
+      : filter.range
+        ? this.countInRange(shopId, filter.range)
+        : (this.statement(
+            'count:all',
+            () =>
+              `SELECT status, SUM(n) AS n FROM order_day_counts WHERE shop_id = ? GROUP BY status`,
+          ).all(shopId) as CountRow[]);
     const counts = Object.fromEntries(ORDER_STATUSES.map((s) => [s, 0])) as Record<
       OrderStatus,
       number
     >;
     for (const row of rows) counts[row.status] = row.n;
     return counts;
+  }
+
+  private countMatching(shopId: number, filter: Omit<OrderListFilter, 'status'>): CountRow[] {
+    const w = this.where(shopId, { range: filter.range, search: filter.search });
+    // Naming every status lets a period be read as one range of (shop, status, placed_at) per
+    // status instead of all of the shop's entries.
+    const statuses = filter.range ? ` AND o.status IN (${STATUS_MARKS})` : '';
+    return this.statement(
+      `count:${w.key}`,
+      () =>
+        `SELECT o.status AS status, COUNT(*) AS n ${w.from}
+         WHERE ${w.sql}${statuses} GROUP BY o.status`,
+    ).all(...w.params, ...(filter.range ? ORDER_STATUSES : [])) as CountRow[];
+  }
+
+  private countInRange(shopId: number, range: Range): CountRow[] {
+    const from = range.from.getTime();
+    const to = range.to.getTime();
+    const wholeFrom = Math.ceil(from / DAY_MS) * DAY_MS;
+    const wholeTo = Math.floor(to / DAY_MS) * DAY_MS;
+    const iso = (ms: number) => new Date(ms).toISOString();
+    const day = (ms: number) => iso(ms).slice(0, 10);
+    // No whole UTC day inside: the range is one partial end, read from the orders.
+    const [days, ends] =
+      wholeFrom < wholeTo
+        ? [
+            [day(wholeFrom), day(wholeTo)],
+            [iso(from), iso(wholeFrom), iso(wholeTo), iso(to)],
+          ]
+        : [
+            ['', ''],
+            [iso(from), iso(to), iso(to), iso(to)],
+          ];
+    const edge = `SELECT status, COUNT(*) AS n FROM orders
+      WHERE shop_id = ? AND status IN (${STATUS_MARKS}) AND placed_at >= ? AND placed_at < ?
+      GROUP BY status`;
+    return this.statement(
+      'count:range',
+      () =>
+        `SELECT status, SUM(n) AS n FROM (
+           SELECT status, n FROM order_day_counts WHERE shop_id = ? AND day >= ? AND day < ?
+           UNION ALL ${edge}
+           UNION ALL ${edge}
+         ) GROUP BY status`,
+    ).all(
+      shopId,
+      ...days,
+      shopId,
+      ...ORDER_STATUSES,
+      ends[0],
+      ends[1],
+      shopId,
+      ...ORDER_STATUSES,
+      ends[2],
+      ends[3],
+    ) as CountRow[];
   }
 
   /** The SQL of a page query, for the plan check. */
