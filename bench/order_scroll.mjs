@@ -1,7 +1,7 @@
 // Scrolls the orders list from top to bottom through 2 000 loaded orders and counts the long
 // tasks the main thread ran meanwhile. Its own server seeds a shop big enough for that, so the
 // other figures keep the usual demo shop.
-/* global document, window, PerformanceObserver -- the functions passed to page.evaluate run in the page */
+/* global document, window -- the functions passed to page.evaluate run in the page */
 import { logIn, phone } from './browser.mjs';
 import { startServer } from './server.mjs';
 

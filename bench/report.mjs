@@ -88,16 +88,3 @@ export function printOrderScroll(run) {
     'frames / duration (ms)': { value: `${run.frames} / ${run.durationMs}`, target: '', met: '' },
   });
 }
-
-export function printOrderListQuery(run) {
-  console.log('\nOrder list query: 100 000 orders against 1 000 (median ms)');
-  if (run.error) return console.log(`failed: ${run.error}`);
-  const rows = {};
-  for (const c of run.cases) {
-    rows[c.name] = { small: c.small_ms, large: c.large_ms, ratio: c.ratio };
-  }
-  console.table(rows);
-  console.log(
-    `worst ratio ${run.worst_ratio} (target <= ${targets.orderListQueryRatio}): ${met(run.worst_ratio <= targets.orderListQueryRatio)}`,
-  );
-}

@@ -8,15 +8,8 @@ import { auditRoutes, routePaths } from './axe.mjs';
 import { logIn, startBrowser } from './browser.mjs';
 import { buildApp, bundleSizes } from './bundle_size.mjs';
 import { audit } from './lighthouse.mjs';
-import {
-  printAxe,
-  printBundle,
-  printLighthouse,
-  printOrderListQuery,
-  printOrderScroll,
-  targets,
-} from './report.mjs';
-import { orderListQueryBench } from './order_list_query.mjs';
+import { printAxe, printBundle, printLighthouse, printOrderScroll, targets } from './report.mjs';
+import { orderListQueryBench, printOrderListQuery } from './order_list_query.mjs';
 import { orderScrollBench } from './order_scroll.mjs';
 import { startServer } from './server.mjs';
 
@@ -69,7 +62,9 @@ try {
   results.orderScroll = await settled(orderScrollBench(browser.browser, repo, appOut));
   printOrderScroll(results.orderScroll);
   results.orderListQuery = await settled(orderListQueryBench());
-  printOrderListQuery(results.orderListQuery);
+  if (results.orderListQuery.error)
+    console.log(`order list query: ${results.orderListQuery.error}`);
+  else printOrderListQuery(results.orderListQuery);
 } finally {
   await browser?.stop();
   await server.stop();

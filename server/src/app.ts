@@ -18,6 +18,8 @@ import { dashboardRoutes } from './routes/dashboard.js';
 import { devRoutes } from './routes/dev.js';
 import { invoiceRoutes } from './routes/invoices.js';
 import { masterRoutes } from './routes/master.js';
+import { orderRoutes } from './routes/orders.js';
+import { pictureRoutes } from './routes/pictures.js';
 import { walletRoutes } from './routes/wallet.js';
 
 declare module 'fastify' {
@@ -86,6 +88,8 @@ export async function buildApp(config: AppConfig, deps: AppDeps = {}) {
   await app.register(accountRoutes, { config });
   await app.register(dashboardRoutes);
   await app.register(walletRoutes, { config });
+  await app.register(orderRoutes, { config });
+  await app.register(pictureRoutes);
   await app.register(invoiceRoutes);
   if (config.devRoutes && config.mode !== 'production') await app.register(devRoutes);
 

@@ -13,7 +13,7 @@ describe('loadConfig', () => {
       mode: 'development',
       demoPassword: 'secret123',
       seedDemo: true,
-      seedSizes: { products: 64, orders: 187, customers: 40 },
+      seedSizes: { products: 64, orders: 292, customers: 40 },
       tokenTtlDays: 30,
       maxSessionsPerSeller: 10,
       loginContactLimit: { max: 10, windowMs: 15 * 60_000 },

@@ -78,7 +78,7 @@ export interface AppConfig {
 export const DEFAULT_DEMO_PASSWORD = 'secret123';
 
 /** The demo shop as the README describes it. */
-export const DEFAULT_SEED_SIZES: SeedSizes = { products: 64, orders: 187, customers: 40 };
+export const DEFAULT_SEED_SIZES: SeedSizes = { products: 64, orders: 292, customers: 40 };
 
 export class ConfigError extends Error {}
 

@@ -54,10 +54,10 @@ describe('the demo shop', () => {
     expect(count(db, 'SELECT COUNT(*) FROM banners')).toBeGreaterThan(0);
   });
 
-  it('has 187 orders in every status, over the last two years and none in the future', () => {
+  it('has 292 orders in every status, over the last two years and none in the future', () => {
     const db = app.db;
     const shop = demoShopId(db);
-    expect(count(db, 'SELECT COUNT(*) FROM orders WHERE shop_id = ?', shop)).toBe(187);
+    expect(count(db, 'SELECT COUNT(*) FROM orders WHERE shop_id = ?', shop)).toBe(292);
     expect(count(db, 'SELECT COUNT(*) FROM customers')).toBe(40);
     const statuses = db
       .prepare('SELECT DISTINCT status FROM orders WHERE shop_id = ?')
@@ -236,7 +236,7 @@ describe('the demo shop', () => {
     const [, second] = shops;
     // A small wallet of its own (its ledger is reconciled above) and no catalogue.
     expect(count(app.db, 'SELECT COUNT(*) FROM products WHERE shop_id = ?', second.id)).toBe(0);
-    expect(count(app.db, 'SELECT COUNT(*) FROM orders WHERE shop_id = ?', second.id)).toBe(5);
+    expect(count(app.db, 'SELECT COUNT(*) FROM orders WHERE shop_id = ?', second.id)).toBe(7);
     expect(count(app.db, 'SELECT COUNT(*) FROM withdrawals WHERE shop_id = ?', second.id)).toBe(2);
     // Bill numbers name their shop, so they never collide across shops.
     expect(

@@ -36,8 +36,9 @@ function one(sql: string, ...params: unknown[]): number {
       .get(...params),
   );
 }
+// "+ 0": a negated empty sum is -0, which the server shows as "0.00".
 const money = (cents: number) =>
-  (cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  (cents / 100 + 0).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const ledgerSum = (shop: number, type: string, range?: { from: Date; to: Date }) =>
   one(
     `SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_transactions WHERE shop_id = ? AND type = ?

@@ -10,6 +10,68 @@ export interface Migration {
 // Append only: a released migration is never edited, a change is a new entry.
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'seller side', sql: SCHEMA_V1 },
+  {
+    version: 2,
+    name: 'order lists ordered by placed_at and id',
+    // The list pages newest first with id as the tie-break; with id in the index the page is read
+    // straight off it instead of sorting every order of the shop (or of the status). The code and
+    // the customer ride along, so a search reads the index and never the wide order rows.
+    sql: /* sql */ `
+      DROP INDEX orders_shop_placed;
+      DROP INDEX orders_shop_status;
+      CREATE INDEX orders_shop_placed_id
+        ON orders (shop_id, placed_at DESC, id DESC, status, order_code, customer_id);
+      CREATE INDEX orders_shop_status_placed_id
+        ON orders (shop_id, status, placed_at DESC, id DESC, order_code, customer_id);
+    `,
+  },
+  {
+    version: 3,
+    name: 'order counts per day and status',
+    // The list's status tabs count a shop's orders on every request. Kept here by the orders'
+    // own triggers, per UTC day of placed_at (texts are UTC ISO, so the day is the first ten
+    // characters): a whole history or a period is then a sum over days, not over orders.
+    sql: /* sql */ `
+      CREATE TABLE order_day_counts (
+        shop_id INTEGER NOT NULL REFERENCES shops (id) ON DELETE CASCADE,
+        day     TEXT NOT NULL,
+        status  TEXT NOT NULL,
+        n       INTEGER NOT NULL CHECK (n >= 0),
+        PRIMARY KEY (shop_id, day, status)
+      ) WITHOUT ROWID;
+
+      CREATE TRIGGER orders_counted_insert AFTER INSERT ON orders BEGIN
+        INSERT INTO order_day_counts (shop_id, day, status, n)
+        VALUES (NEW.shop_id, substr(NEW.placed_at, 1, 10), NEW.status, 1)
+        ON CONFLICT (shop_id, day, status) DO UPDATE SET n = n + 1;
+      END;
+
+      CREATE TRIGGER orders_counted_delete AFTER DELETE ON orders BEGIN
+        UPDATE order_day_counts SET n = n - 1
+        WHERE shop_id = OLD.shop_id AND day = substr(OLD.placed_at, 1, 10) AND status = OLD.status;
+        DELETE FROM order_day_counts
+        WHERE shop_id = OLD.shop_id AND day = substr(OLD.placed_at, 1, 10) AND status = OLD.status
+          AND n = 0;
+      END;
+
+      CREATE TRIGGER orders_counted_update AFTER UPDATE OF shop_id, status, placed_at ON orders
+      WHEN OLD.shop_id IS NOT NEW.shop_id OR OLD.status IS NOT NEW.status
+        OR substr(OLD.placed_at, 1, 10) IS NOT substr(NEW.placed_at, 1, 10)
+      BEGIN
+        UPDATE order_day_counts SET n = n - 1
+        WHERE shop_id = OLD.shop_id AND day = substr(OLD.placed_at, 1, 10) AND status = OLD.status;
+        DELETE FROM order_day_counts
+        WHERE shop_id = OLD.shop_id AND day = substr(OLD.placed_at, 1, 10) AND status = OLD.status
+          AND n = 0;
+        INSERT INTO order_day_counts (shop_id, day, status, n)
+        VALUES (NEW.shop_id, substr(NEW.placed_at, 1, 10), NEW.status, 1)
+        ON CONFLICT (shop_id, day, status) DO UPDATE SET n = n + 1;
+      END;
+
+      INSERT INTO order_day_counts (shop_id, day, status, n)
+      SELECT shop_id, substr(placed_at, 1, 10), status, COUNT(*) FROM orders GROUP BY 1, 2, 3;
+    `,
+  },
 ];
 
 /** Applies every migration newer than the database, each in its own transaction. */

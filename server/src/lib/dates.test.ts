@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readableDate } from './dates.js';
+import { dayWindow, readableDate, readableDateTime } from './dates.js';
 
 describe('readableDate', () => {
   it("names the day in the shop's zone, in English and in Arabic with Latin digits", () => {
@@ -9,5 +9,29 @@ describe('readableDate', () => {
     expect(readableDate(evening, 'Asia/Dhaka', 'en')).toBe('19 Dec 2026');
     expect(readableDate(evening, 'Asia/Dhaka', 'ar')).toBe('19 ديسمبر 2026');
     expect(readableDate(new Date('2026-09-05T12:00:00Z'), 'UTC', 'en')).toBe('5 Sep 2026');
+  });
+});
+
+describe('readableDateTime', () => {
+  it.each([
+    ['2026-12-16T03:12:00Z', 'en', '16 Dec 2026, 09:12 AM'],
+    ['2026-12-16T06:05:00Z', 'en', '16 Dec 2026, 12:05 PM'],
+    ['2026-12-16T18:30:00Z', 'en', '17 Dec 2026, 12:30 AM'],
+    ['2026-12-16T17:59:00Z', 'en', '16 Dec 2026, 11:59 PM'],
+    ['2026-12-16T03:12:00Z', 'ar', '16 ديسمبر 2026، 09:12 ص'],
+    ['2026-12-16T12:00:00Z', 'ar', '16 ديسمبر 2026، 06:00 م'],
+  ] as const)('shows %s in Dhaka as %s: %s', (iso, lang, shown) => {
+    expect(readableDateTime(new Date(iso), 'Asia/Dhaka', lang)).toBe(shown);
+  });
+});
+
+describe('dayWindow', () => {
+  it.each([
+    ['2026-12-18', '2026-12-20', 'en', '18 Dec - 20 Dec 2026'],
+    ['2026-12-30', '2027-01-02', 'en', '30 Dec 2026 - 2 Jan 2027'],
+    ['2026-12-18', '2026-12-18', 'en', '18 Dec 2026'],
+    ['2026-12-18', '2026-12-20', 'ar', '18 ديسمبر - 20 ديسمبر 2026'],
+  ] as const)('writes %s to %s (%s) as %s', (from, to, lang, shown) => {
+    expect(dayWindow(from, to, lang)).toBe(shown);
   });
 });

@@ -29,7 +29,9 @@ describe('translate', () => {
     );
     expect(translate('ar', 'fieldRequired', { field: 'phone' })).toBe('الحقل الهاتف مطلوب.');
     // A field without an Arabic name keeps the name it has on the wire.
-    expect(translate('ar', 'fieldRequired', { field: 'order_id' })).toBe('الحقل order_id مطلوب.');
+    expect(translate('ar', 'fieldRequired', { field: 'product_id' })).toBe(
+      'الحقل product_id مطلوب.',
+    );
     expect(translate('en', 'tooManyAttempts', { seconds: 42 })).toBe(
       'Too many attempts. Please try again in 42 seconds.',
     );

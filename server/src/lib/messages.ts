@@ -58,6 +58,23 @@ const en = {
   withdrawalSettled: 'Withdrawal settled: {status}.',
   withdrawalNotPending: 'Only a pending withdrawal can be settled.',
   linkInvalid: 'This link is invalid or has expired.',
+  fieldDate: 'The {field} field must be a date in the form yyyy-MM-dd.',
+  dateRangeReversed: 'The start date must not be after the end date.',
+  periodWithDates: 'Choose either a period or a date range, not both.',
+  orderList: 'Orders',
+  orderDetails: 'Order details',
+  orderNotFound: 'Order not found.',
+  orderConfirmed: 'The order has been confirmed.',
+  orderCancelled: 'The order has been cancelled.',
+  orderNotPending: 'Only a pending order can be confirmed or cancelled.',
+  orderStatusAll: 'All',
+  orderStatusPending: 'Pending',
+  orderStatusConfirm: 'Confirm',
+  orderStatusProcessing: 'Processing',
+  orderStatusPickup: 'Pickup',
+  orderStatusOnTheWay: 'On The Way',
+  orderStatusDelivered: 'Delivered',
+  orderStatusCancelled: 'Cancelled',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -120,6 +137,23 @@ const ar: Record<MessageKey, string> = {
   withdrawalSettled: 'تم البت في طلب السحب: {status}.',
   withdrawalNotPending: 'لا يمكن البت إلا في طلب سحب قيد الانتظار.',
   linkInvalid: 'هذا الرابط غير صالح أو منتهي الصلاحية.',
+  fieldDate: 'يجب أن يكون الحقل {field} تاريخًا بالصيغة yyyy-MM-dd.',
+  dateRangeReversed: 'يجب ألا يكون تاريخ البداية بعد تاريخ النهاية.',
+  periodWithDates: 'اختر فترة أو نطاقًا من التواريخ، وليس كليهما.',
+  orderList: 'الطلبات',
+  orderDetails: 'تفاصيل الطلب',
+  orderNotFound: 'الطلب غير موجود.',
+  orderConfirmed: 'تم تأكيد الطلب.',
+  orderCancelled: 'تم إلغاء الطلب.',
+  orderNotPending: 'لا يمكن تأكيد أو إلغاء إلا طلب قيد الانتظار.',
+  orderStatusAll: 'الكل',
+  orderStatusPending: 'قيد الانتظار',
+  orderStatusConfirm: 'مؤكد',
+  orderStatusProcessing: 'قيد التجهيز',
+  orderStatusPickup: 'بانتظار الاستلام',
+  orderStatusOnTheWay: 'في الطريق',
+  orderStatusDelivered: 'تم التوصيل',
+  orderStatusCancelled: 'ملغى',
 };
 
 const CATALOGUES: Record<Lang, Record<MessageKey, string>> = { en, ar };
@@ -142,6 +176,11 @@ const FIELD_NAMES_AR: Readonly<Record<string, string>> = {
   perPage: 'عدد العناصر في الصفحة',
   status: 'الحالة',
   reason: 'السبب',
+  search: 'البحث',
+  order_status: 'حالة الطلب',
+  start_date: 'تاريخ البداية',
+  end_date: 'تاريخ النهاية',
+  order_id: 'رقم الطلب',
 };
 
 export function translate(lang: Lang, key: MessageKey, params: MessageParams = {}): string {

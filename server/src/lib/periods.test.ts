@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  dayRange,
   monthStarts,
+  parseLocalDate,
   periodRange,
   previousPeriodRange,
   startOfLocalDay,
@@ -201,5 +203,34 @@ describe('monthStarts', () => {
     expect(
       startOfLocalDay({ year: 2026, month: 9, day: 6 }, 'America/Santiago').toISOString(),
     ).toBe('2026-09-06T04:00:00.000Z');
+  });
+});
+
+describe('parseLocalDate and dayRange', () => {
+  it.each([
+    '2024-13-01',
+    '2024-02-30',
+    '2023-02-29',
+    '2024-1-01',
+    '20-01-2024',
+    '2024-01-01T00',
+    '',
+  ])('refuses %j', (text) => {
+    expect(parseLocalDate(text)).toBeUndefined();
+  });
+
+  it('takes whole local days at both ends, across a change of clocks', () => {
+    expect(parseLocalDate('2024-02-29')).toEqual({ year: 2024, month: 2, day: 29 });
+    const day = parseLocalDate('2026-03-10')!;
+    expect(span(dayRange(day, day, 'Asia/Dhaka'))).toEqual([
+      '2026-03-09T18:00:00.000Z',
+      '2026-03-10T18:00:00.000Z',
+    ]);
+    // New York moves its clocks forward on 8 March 2026: that day has 23 hours.
+    expect(
+      span(
+        dayRange(parseLocalDate('2026-03-07')!, parseLocalDate('2026-03-08')!, 'America/New_York'),
+      ),
+    ).toEqual(['2026-03-07T05:00:00.000Z', '2026-03-09T04:00:00.000Z']);
   });
 });

@@ -78,6 +78,24 @@ function wallClock(ms: number, timeZone: string): number {
   return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
 }
 
+/** A local date with the wall-clock hour (0..23) and minute. */
+export interface LocalDateTime extends LocalDate {
+  hour: number;
+  minute: number;
+}
+
+/** The calendar date and wall-clock time of an instant in a zone. */
+export function localDateTime(at: Date, timeZone: string): LocalDateTime {
+  const wall = new Date(wallClock(at.getTime(), timeZone));
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+  };
+}
+
 /** The calendar date an instant falls on in a zone. */
 export function localDate(at: Date, timeZone: string): LocalDate {
   const wall = new Date(wallClock(at.getTime(), timeZone));
@@ -154,6 +172,25 @@ export function previousPeriodRange(
 ): Range {
   const [unit, offset] = UNIT_OF[key];
   return unitRange(unit, offset - 1, now, timeZone, weekStart);
+}
+
+/**
+ * A day typed as "yyyy-MM-dd" that exists on the calendar ("2024-02-30" and "2024-13-01" do not).
+ */
+export function parseLocalDate(text: string): LocalDate | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  const d = new Date(Date.UTC(year, month - 1, day));
+  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) {
+    return undefined;
+  }
+  return { year, month, day };
+}
+
+/** The local days from `first` to `last`, both whole, as a UTC range. */
+export function dayRange(first: LocalDate, last: LocalDate, timeZone: string): Range {
+  return { from: startOfLocalDay(first, timeZone), to: startOfLocalDay(shift(last, 1), timeZone) };
 }
 
 /** The thirteen local month starts of a year (January 1 to the next January 1) as instants. */

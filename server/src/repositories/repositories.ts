@@ -2,6 +2,7 @@ import type { Db } from '../db/database.js';
 import { DashboardRepository } from './dashboard_repository.js';
 import { MailRepository } from './mail_repository.js';
 import { MasterRepository } from './master_repository.js';
+import { OrderRepository } from './order_repository.js';
 import { SellerRepository } from './seller_repository.js';
 import { SessionRepository, type Clock } from './session_repository.js';
 import { WalletRepository } from './wallet_repository.js';
@@ -15,6 +16,7 @@ export function createRepositories(db: Db, now?: Clock) {
     mail: new MailRepository(db),
     dashboard: new DashboardRepository(db),
     wallet: new WalletRepository(db, now),
+    orders: new OrderRepository(db, now),
   };
 }
 

@@ -1,4 +1,5 @@
 import { Type, type TSchema } from '@fastify/type-provider-typebox';
+import { HttpError } from '../lib/http_error.js';
 
 /** The answer of every call: a text "message" and, where there is one, the payload under "data". */
 export const Envelope = <T extends TSchema>(data: T) =>
@@ -10,3 +11,17 @@ export const MessageOnly = Type.Object({ message: Type.String() });
 /** Decimal digits only: query strings arrive as text, and "1.5", "1e3" or "0x10" are not page numbers. */
 export const DIGITS_PATTERN = '^[0-9]{1,9}$';
 export const Digits = Type.String({ pattern: DIGITS_PATTERN });
+
+/** A number of the query within bounds, or the same 400 a schema refusal gives. */
+export function bounded(
+  value: string | undefined,
+  fallback: number,
+  field: string,
+  max?: number,
+): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (n < 1) throw new HttpError(400, 'fieldMinimum', { field, limit: 1 });
+  if (max !== undefined && n > max) throw new HttpError(400, 'fieldMaximum', { field, limit: max });
+  return n;
+}

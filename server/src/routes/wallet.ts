@@ -13,7 +13,7 @@ import {
 } from '../lib/periods.js';
 import { sellerOf } from '../plugins/auth_guard.js';
 import type { WithdrawalRow } from '../repositories/wallet_repository.js';
-import { Digits, Envelope, MessageOnly } from './schemas.js';
+import { bounded, Digits, Envelope, MessageOnly } from './schemas.js';
 import {
   PendingWithdraw,
   pendingWithdrawJson,
@@ -57,15 +57,6 @@ const HistoryData = Type.Object({ total: Type.Integer(), withdraws: Type.Array(H
 export const MAX_PER_PAGE = 100;
 
 export const withdrawalReceiptPath = (id: number) => `/invoices/withdrawals/${id}.pdf`;
-
-/** A number of the query within bounds, or the same 400 a schema refusal gives. */
-function bounded(value: string | undefined, fallback: number, field: string, max?: number): number {
-  if (value === undefined) return fallback;
-  const n = Number(value);
-  if (n < 1) throw new HttpError(400, 'fieldMinimum', { field, limit: 1 });
-  if (max !== undefined && n > max) throw new HttpError(400, 'fieldMaximum', { field, limit: max });
-  return n;
-}
 
 const amountRefusal = (text: Message) =>
   new HttpError(422, text.key, text.params, { amount: [text] });

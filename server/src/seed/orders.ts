@@ -1,20 +1,12 @@
 import { periodRange } from '../lib/periods.js';
 import { Prng } from '../lib/prng.js';
 import { SETTING_DEFAULTS } from '../repositories/master_repository.js';
+import { ORDER_STATUSES, type OrderStatus } from '../repositories/order_repository.js';
 import { avatarArt } from '../storage/artwork.js';
 import { DAY, HOUR, iso, isoDate, type DemoShopContext } from './context.js';
 import { AREAS, AVATAR_COLORS, FIRST_NAMES, LAST_NAMES, STREETS } from './words.js';
 
-export const ORDER_STATUSES = [
-  'pending',
-  'confirm',
-  'processing',
-  'pickup',
-  'on_the_way',
-  'delivered',
-  'cancelled',
-] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export { ORDER_STATUSES, type OrderStatus };
 
 // The delivery steps in order; a cancelled order leaves the chain after "pending" or "confirm".
 const CHAIN: OrderStatus[] = ORDER_STATUSES.filter((status) => status !== 'cancelled');
@@ -26,14 +18,22 @@ interface OrderPlan {
 }
 
 // The last week's orders per stage.
+// More than two pages of 20 in the busy stages, so the lists have pages to scroll through.
 const RECENT: [OrderStatus, number][] = [
-  ['pending', 9],
-  ['confirm', 5],
-  ['processing', 5],
-  ['pickup', 4],
-  ['on_the_way', 4],
+  ['pending', 45],
+  ['confirm', 22],
+  ['processing', 21],
+  ['pickup', 21],
+  ['on_the_way', 23],
   ['delivered', 5],
   ['cancelled', 3],
+];
+
+// Names that do not fit on one line of a card.
+const LONG_NAMES = [
+  'Mohammad Abdullah Al-Mamun Chowdhury Siddiqui',
+  'Alexandra Konstantinopoulou-Vasilakis',
+  'Sheikh Nurul Islam Bhuiyan Rafiqul Haque',
 ];
 const RECENT_ORDERS = RECENT.reduce((sum, [, count]) => sum + count, 0);
 
@@ -51,7 +51,12 @@ export function seedPeople(ctx: DemoShopContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (let i = 0; i < ctx.sizes.customers; i++) {
-    const name = `${FIRST_NAMES[i % FIRST_NAMES.length]} ${LAST_NAMES[(i * 7) % LAST_NAMES.length]}`;
+    const name =
+      i % 13 === 4
+        ? LONG_NAMES[Math.floor(i / 13) % LONG_NAMES.length]
+        : `${FIRST_NAMES[i % FIRST_NAMES.length]} ${LAST_NAMES[(i * 7) % LAST_NAMES.length]}`;
+    // Every eighth customer's first address has no area, flat or second line.
+    const bare = i % 8 === 3;
     const phone = `0181${String(5550000 + i * 137).padStart(7, '0')}`;
     const email = `${name.toLowerCase().replace(/\s+/g, '.')}@example.com`;
     const id = Number(
@@ -67,18 +72,23 @@ export function seedPeople(ctx: DemoShopContext): void {
     const count = rng.int(1, 2);
     for (let a = 0; a < count; a++) {
       const street = rng.pick(STREETS);
+      // Some addresses have no area, flat or second line, as the app must cope with that.
+      const area = rng.chance(0.9) ? rng.pick(AREAS) : null;
+      const flat = rng.chance(0.7) ? `Flat ${rng.int(1, 30)}${rng.pick(['A', 'B', 'C'])}` : null;
+      const line = `${rng.int(1, 240)} ${street}`;
+      const line2 = rng.chance(0.3) ? `Floor ${rng.int(1, 12)}` : null;
+      const plain = bare && a === 0;
       addressIds.push(
         Number(
           address.run(
             id,
             name,
             phone,
-            // Some addresses have no area, as the app must cope with that.
-            rng.chance(0.9) ? rng.pick(AREAS) : null,
-            rng.chance(0.7) ? `Flat ${rng.int(1, 30)}${rng.pick(['A', 'B', 'C'])}` : null,
+            plain ? null : area,
+            plain ? null : flat,
             a === 0 ? 'Home' : 'Office',
-            `${rng.int(1, 240)} ${street}`,
-            rng.chance(0.3) ? `Floor ${rng.int(1, 12)}` : null,
+            line,
+            plain ? null : line2,
             String(rng.int(1000, 9899)),
             a === 0 ? 1 : 0,
             (90.35 + rng.next() / 10).toFixed(6),

@@ -150,7 +150,21 @@ export function seedSecondShopWallet(ctx: DemoShopContext, shopId: number): void
   // Four delivered over the last three months, then one still pending from today.
   const placements = [84, 61, 37, 15].map((days) => nowMs - days * DAY - rng.int(1, 20) * HOUR);
   placements.push(nowMs - Math.floor(rng.next() * Math.min(nowMs - startOfToday, 2 * HOUR)));
-  placements.forEach((placedAt, i) => {
+  const numbered = placements.map((placedAt, i) => ({
+    placedAt,
+    number: 2001 + i,
+    code: `HHG-${2001 + i}`,
+  }));
+  // Two more pending ones whose codes are also the demo shop's: a code names an order only
+  // within its shop.
+  numbered.push(
+    ...[1001, 1002].map((number, i) => ({
+      placedAt: nowMs - (2 + i) * DAY - rng.int(1, 20) * HOUR,
+      number,
+      code: `TRV-${number}`,
+    })),
+  );
+  numbered.forEach(({ placedAt, number, code }, i) => {
     const delivered = i < 4;
     const [name, price] = SECOND_SHOP_ITEMS[i % SECOND_SHOP_ITEMS.length];
     // At least two of each, so two sales cover the minimum withdrawal.
@@ -173,8 +187,6 @@ export function seedSecondShopWallet(ctx: DemoShopContext, shopId: number): void
       const ms = at(status);
       return ms === undefined ? null : iso(ms);
     };
-    const number = 2001 + i;
-    const code = `HHG-${number}`;
     const orderId = Number(
       insertOrder.run({
         shop: shopId,

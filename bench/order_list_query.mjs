@@ -1,0 +1,147 @@
+// The order list at two shop sizes: a demo shop of 100 000 orders against one of 1 000, each in
+// its own temporary database seeded by the server's own seed code, timed through app.inject
+// (warm, median of many runs). A list that reads its page off the indexes costs about the same
+// at both sizes, so the target is a ratio of at most 2.
+//
+//   node bench/order_list_query.mjs            prints the table and the JSON
+//   orderListQueryBench()                      the same figures, for bench/run.mjs
+//
+// The server is TypeScript: the measuring runs in a child process started with tsx.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const serverDir = join(here, '..', 'server');
+const CHILD = '--measure-order-list';
+const TARGET = 2;
+
+const SIZES = { small: 1_000, large: 100_000 };
+const WARM_UP = 5;
+const RUNS = 25;
+
+const FIRST_QUERY = 'perPage=20&search&order_status=all&start_date&end_date&filter_type';
+const CASES = [
+  ['page 1, all', `page=1&${FIRST_QUERY}`],
+  ['page 50, all', `page=50&${FIRST_QUERY}`],
+  ['page 1, this_year', 'page=1&perPage=20&order_status=all&filter_type=this_year'],
+  ['page 50, this_year', 'page=50&perPage=20&order_status=all&filter_type=this_year'],
+  ['page 1, search TRV-10', 'page=1&perPage=20&order_status=all&search=TRV-10'],
+  ['page 50, search TRV-10', 'page=50&perPage=20&order_status=all&search=TRV-10'],
+];
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** In the child: seeds a shop of `orders` orders, logs in and times each case. */
+async function timeShop(orders) {
+  const { buildApp } = await import(pathToFileURL(join(serverDir, 'src/app.ts')).href);
+  const { loadConfig } = await import(pathToFileURL(join(serverDir, 'src/config.ts')).href);
+  const { DEMO_SELLER } = await import(pathToFileURL(join(serverDir, 'src/seed/shop.ts')).href);
+  const dataDir = mkdtempSync(join(tmpdir(), 'tervana-order-bench-'));
+  const config = {
+    ...loadConfig({ NODE_ENV: 'test', DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app') }),
+    seedSizes: { products: 64, orders, customers: 40 },
+  };
+  const seedStarted = performance.now();
+  const app = await buildApp(config);
+  try {
+    await app.ready();
+    const seedMs = performance.now() - seedStarted;
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/seller/login',
+      payload: { contact: DEMO_SELLER.email, password: config.demoPassword },
+    });
+    const headers = { authorization: `Bearer ${login.json().data.access.token}` };
+    const timings = {};
+    for (const [name, query] of CASES) {
+      const url = `/api/seller/orders?${query}`;
+      const once = async () => {
+        const started = performance.now();
+        const res = await app.inject({ url, headers });
+        const ms = performance.now() - started;
+        if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}`);
+        return ms;
+      };
+      for (let i = 0; i < WARM_UP; i++) await once();
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await once());
+      timings[name] = median(runs);
+    }
+    return { seedMs, timings };
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function child() {
+  const small = await timeShop(SIZES.small);
+  const large = await timeShop(SIZES.large);
+  const round = (ms) => Math.round(ms * 1000) / 1000;
+  const cases = CASES.map(([name]) => ({
+    name,
+    small_ms: round(small.timings[name]),
+    large_ms: round(large.timings[name]),
+    ratio: Math.round((large.timings[name] / small.timings[name]) * 100) / 100,
+  }));
+  const result = {
+    cases,
+    worst_ratio: Math.max(...cases.map((c) => c.ratio)),
+    target: TARGET,
+    sizes: SIZES,
+    runs: RUNS,
+    seed_ms: { small: Math.round(small.seedMs), large: Math.round(large.seedMs) },
+  };
+  process.stdout.write(`${JSON.stringify(result)}\n`);
+}
+
+/** Runs the measurement in a child with tsx and returns its figures. */
+export function orderListQueryBench() {
+  return new Promise((resolve, reject) => {
+    const proc = spawn(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(import.meta.url), CHILD],
+      { cwd: serverDir, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    proc.stdout.on('data', (chunk) => (out += chunk));
+    proc.once('error', reject);
+    proc.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`the order list bench exited with code ${code}`));
+      try {
+        resolve(JSON.parse(out.trim().split('\n').at(-1)));
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
+export function printOrderListQuery(result) {
+  const rows = result.cases.map((c) => ({
+    case: c.name,
+    [`${result.sizes.small} orders (ms)`]: c.small_ms,
+    [`${result.sizes.large} orders (ms)`]: c.large_ms,
+    ratio: c.ratio,
+  }));
+  console.log(`\nOrder list query (median of ${result.runs} warm runs)`);
+  console.table(rows);
+  console.log(
+    `worst ratio ${result.worst_ratio} (target ${result.target}); seeding took ${result.seed_ms.small} ms and ${result.seed_ms.large} ms`,
+  );
+}
+
+if (process.argv.includes(CHILD)) {
+  await child();
+} else if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const result = await orderListQueryBench();
+  printOrderListQuery(result);
+  console.log(JSON.stringify(result, null, 2));
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { InvoiceCache } from './order_invoice.js';
+
+describe('InvoiceCache', () => {
+  it('makes a document once per key and drops the least recently used past its capacity', async () => {
+    const cache = new InvoiceCache(2);
+    const made: string[] = [];
+    const get = (key: string) =>
+      cache.get(key, async () => {
+        made.push(key);
+        return Buffer.from(key);
+      });
+    expect((await get('1:a')).toString()).toBe('1:a');
+    await get('2:a');
+    await get('1:a');
+    // "2:a" is now the least recently used: the third key pushes it out, "1:a" stays.
+    await get('3:a');
+    expect(cache.size).toBe(2);
+    await get('1:a');
+    await get('2:a');
+    expect(made).toEqual(['1:a', '2:a', '3:a', '2:a']);
+  });
+});

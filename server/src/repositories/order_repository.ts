@@ -1,0 +1,362 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db/database.js';
+import type { Range } from '../lib/periods.js';
+import type { Clock } from './session_repository.js';
+
+/** The stages of an order, in the order they come (cancelled last, as the lists show it). */
+export const ORDER_STATUSES = [
+  'pending',
+  'confirm',
+  'processing',
+  'pickup',
+  'on_the_way',
+  'delivered',
+  'cancelled',
+] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+/** What narrows a list: a status, a range of placed_at, a text in the code or the customer's name. */
+export interface OrderListFilter {
+  status?: OrderStatus;
+  range?: Range;
+  search?: string;
+}
+
+/** An order with its customer, payment method and rider, as one row. */
+export interface OrderRow {
+  id: number;
+  shop_id: number;
+  order_code: string;
+  status: OrderStatus;
+  payment_status: string;
+  subtotal_cents: number;
+  discount_cents: number;
+  delivery_charge_cents: number;
+  total_cents: number;
+  address_id: number | null;
+  address_is_default: number;
+  shipping_name: string | null;
+  shipping_phone: string | null;
+  shipping_area: string | null;
+  shipping_flat_no: string | null;
+  shipping_address_type: string | null;
+  shipping_address_line: string | null;
+  shipping_address_line2: string | null;
+  shipping_post_code: string | null;
+  shipping_longitude: string | null;
+  shipping_latitude: string | null;
+  estimated_delivery_from: string;
+  estimated_delivery_to: string;
+  placed_at: string;
+  pickup_at: string | null;
+  delivered_at: string | null;
+  updated_at: string;
+  customer_name: string;
+  customer_phone: string;
+  customer_photo: string | null;
+  payment_method: string;
+  rider_id: number | null;
+  rider_name: string | null;
+  rider_phone: string | null;
+  rider_photo: string | null;
+  rider_assigned_at: string | null;
+}
+
+export interface OrderItemRow {
+  id: number;
+  order_id: number;
+  product_name: string;
+  brand_name: string | null;
+  thumbnail_path: string;
+  unit_name: string | null;
+  color_name: string | null;
+  size_name: string | null;
+  unit_price_cents: number;
+  quantity: number;
+  line_total_cents: number;
+}
+
+export interface OrderWithItems {
+  order: OrderRow;
+  items: OrderItemRow[];
+}
+
+export type OrderAction = 'confirm' | 'cancel';
+
+interface CountRow {
+  status: OrderStatus;
+  n: number;
+}
+
+const DAY_MS = 86_400_000;
+const STATUS_MARKS = ORDER_STATUSES.map(() => '?').join(', ');
+export type ChangeResult = 'changed' | 'not_found' | 'not_pending';
+
+const ORDER_COLUMNS = `o.id, o.shop_id, o.order_code, o.status, o.payment_status, o.subtotal_cents,
+  o.discount_cents, o.delivery_charge_cents, o.total_cents, o.address_id,
+  COALESCE(a.is_default, 0) AS address_is_default, o.shipping_name, o.shipping_phone,
+  o.shipping_area, o.shipping_flat_no, o.shipping_address_type, o.shipping_address_line,
+  o.shipping_address_line2, o.shipping_post_code, o.shipping_longitude, o.shipping_latitude,
+  o.estimated_delivery_from, o.estimated_delivery_to, o.placed_at, o.pickup_at, o.delivered_at,
+  o.updated_at, c.name AS customer_name, c.phone AS customer_phone,
+  c.profile_photo_path AS customer_photo, g.title AS payment_method, r.id AS rider_id,
+  r.name AS rider_name, r.phone AS rider_phone, r.profile_photo_path AS rider_photo,
+  o.rider_assigned_at`;
+
+const ORDER_JOINS = `FROM orders o
+  JOIN customers c ON c.id = o.customer_id
+  JOIN payment_gateways g ON g.id = o.payment_gateway_id
+  LEFT JOIN riders r ON r.id = o.rider_id
+  LEFT JOIN customer_addresses a ON a.id = o.address_id`;
+
+/** A LIKE pattern that finds the text anywhere, with its own %, _ and \ taken literally. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * The shop's orders: the list (counted and paged straight off the (shop, placed_at, id) indexes),
+ * the full records of a page in three batched reads, and the seller's status changes.
+ */
+export class OrderRepository {
+  private readonly statements = new Map<string, Statement>();
+  private readonly items;
+  private readonly one;
+  private readonly anyShop;
+  private readonly moveFromPending;
+  private readonly statusOf;
+  private readonly insertHistory;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: Clock = () => new Date(),
+  ) {
+    this.items = db.prepare<[string], OrderItemRow>(
+      `SELECT id, order_id, product_name, brand_name, thumbnail_path, unit_name, color_name,
+              size_name, unit_price_cents, quantity, line_total_cents
+       FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
+    );
+    this.one = db.prepare<[number, number], OrderRow>(
+      `SELECT ${ORDER_COLUMNS} ${ORDER_JOINS} WHERE o.id = ? AND o.shop_id = ?`,
+    );
+    this.anyShop = db.prepare<[number], OrderRow>(
+      `SELECT ${ORDER_COLUMNS} ${ORDER_JOINS} WHERE o.id = ?`,
+    );
+    this.moveFromPending = db.prepare<{ status: string; at: string; id: number; shop: number }>(
+      `UPDATE orders SET status = @status,
+         confirmed_at = CASE WHEN @status = 'confirm' THEN @at ELSE confirmed_at END,
+         cancelled_at = CASE WHEN @status = 'cancelled' THEN @at ELSE cancelled_at END,
+         payment_status = CASE WHEN @status = 'cancelled' AND payment_status = 'paid'
+                               THEN 'refunded' ELSE payment_status END,
+         updated_at = @at
+       WHERE id = @id AND shop_id = @shop AND status = 'pending'`,
+    );
+    this.statusOf = db
+      .prepare<[number, number], string>('SELECT status FROM orders WHERE id = ? AND shop_id = ?')
+      .pluck();
+    this.insertHistory = db.prepare<[number, string, string]>(
+      `INSERT INTO order_status_history (order_id, status, changed_by, changed_at)
+       VALUES (?, ?, 'seller', ?)`,
+    );
+  }
+
+  /** One statement per shape of filter; the SQL text never holds a value, only placeholders. */
+  private statement(key: string, sql: () => string): Statement {
+    let statement = this.statements.get(key);
+    if (!statement) {
+      statement = this.db.prepare(sql());
+      this.statements.set(key, statement);
+    }
+    return statement;
+  }
+
+  private where(shopId: number, filter: OrderListFilter) {
+    const clauses = ['o.shop_id = ?'];
+    const params: (string | number)[] = [shopId];
+    if (filter.status) {
+      clauses.push('o.status = ?');
+      params.push(filter.status);
+    }
+    if (filter.range) {
+      clauses.push('o.placed_at >= ? AND o.placed_at < ?');
+      params.push(filter.range.from.toISOString(), filter.range.to.toISOString());
+    }
+    if (filter.search) {
+      clauses.push("(o.order_code LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')");
+      const pattern = containsPattern(filter.search);
+      params.push(pattern, pattern);
+    }
+    return {
+      key: `${filter.status ? 's' : ''}${filter.range ? 'r' : ''}${filter.search ? 'q' : ''}`,
+      from: filter.search
+        ? 'FROM orders o JOIN customers c ON c.id = o.customer_id'
+        : 'FROM orders o',
+      sql: clauses.join(' AND '),
+      params,
+    };
+  }
+
+  /**
+   * The number of orders per status under the filter (its status ignored), in one grouped read:
+   * without a search from the day counts the triggers keep (whole UTC days inside a period, the
+   * orders themselves only at its two partial ends); with one, by reading the matching orders.
+   */
+  counts(shopId: number, filter: Omit<OrderListFilter, 'status'>): Record<OrderStatus, number> {
+    const rows = filter.search
+      ? this.countMatching(shopId, filter)
+      : filter.range
+        ? this.countInRange(shopId, filter.range)
+        : (this.statement(
+            'count:all',
+            () =>
+              `SELECT status, SUM(n) AS n FROM order_day_counts WHERE shop_id = ? GROUP BY status`,
+          ).all(shopId) as CountRow[]);
+    const counts = Object.fromEntries(ORDER_STATUSES.map((s) => [s, 0])) as Record<
+      OrderStatus,
+      number
+    >;
+    for (const row of rows) counts[row.status] = row.n;
+    return counts;
+  }
+
+  private countMatching(shopId: number, filter: Omit<OrderListFilter, 'status'>): CountRow[] {
+    const w = this.where(shopId, { range: filter.range, search: filter.search });
+    // Naming every status lets a period be read as one range of (shop, status, placed_at) per
+    // status instead of all of the shop's entries.
+    const statuses = filter.range ? ` AND o.status IN (${STATUS_MARKS})` : '';
+    return this.statement(
+      `count:${w.key}`,
+      () =>
+        `SELECT o.status AS status, COUNT(*) AS n ${w.from}
+         WHERE ${w.sql}${statuses} GROUP BY o.status`,
+    ).all(...w.params, ...(filter.range ? ORDER_STATUSES : [])) as CountRow[];
+  }
+
+  private countInRange(shopId: number, range: Range): CountRow[] {
+    const from = range.from.getTime();
+    const to = range.to.getTime();
+    const wholeFrom = Math.ceil(from / DAY_MS) * DAY_MS;
+    const wholeTo = Math.floor(to / DAY_MS) * DAY_MS;
+    const iso = (ms: number) => new Date(ms).toISOString();
+    const day = (ms: number) => iso(ms).slice(0, 10);
+    // No whole UTC day inside: the range is one partial end, read from the orders.
+    const [days, ends] =
+      wholeFrom < wholeTo
+        ? [
+            [day(wholeFrom), day(wholeTo)],
+            [iso(from), iso(wholeFrom), iso(wholeTo), iso(to)],
+          ]
+        : [
+            ['', ''],
+            [iso(from), iso(to), iso(to), iso(to)],
+          ];
+    const edge = `SELECT status, COUNT(*) AS n FROM orders
+      WHERE shop_id = ? AND status IN (${STATUS_MARKS}) AND placed_at >= ? AND placed_at < ?
+      GROUP BY status`;
+    return this.statement(
+      'count:range',
+      () =>
+        `SELECT status, SUM(n) AS n FROM (
+           SELECT status, n FROM order_day_counts WHERE shop_id = ? AND day >= ? AND day < ?
+           UNION ALL ${edge}
+           UNION ALL ${edge}
+         ) GROUP BY status`,
+    ).all(
+      shopId,
+      ...days,
+      shopId,
+      ...ORDER_STATUSES,
+      ends[0],
+      ends[1],
+      shopId,
+      ...ORDER_STATUSES,
+      ends[2],
+      ends[3],
+    ) as CountRow[];
+  }
+
+  /** The SQL of a page query, for the plan check. */
+  pageSql(shopId: number, filter: OrderListFilter): { sql: string; params: (string | number)[] } {
+    const w = this.where(shopId, filter);
+    return {
+      sql: `SELECT o.id ${w.from} WHERE ${w.sql} ORDER BY o.placed_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+      params: w.params,
+    };
+  }
+
+  /** The ids of one page, newest placed first; equal times by id, so pages never overlap. */
+  pageIds(shopId: number, filter: OrderListFilter, limit: number, offset: number): number[] {
+    const { sql, params } = this.pageSql(shopId, filter);
+    const w = this.where(shopId, filter);
+    return this.statement(`page:${w.key}`, () => sql)
+      .pluck()
+      .all(...params, limit, offset) as number[];
+  }
+
+  /** The shop's orders of these ids with their line items, in the order of the ids. */
+  load(shopId: number, ids: readonly number[]): OrderWithItems[] {
+    if (ids.length === 0) return [];
+    const list = JSON.stringify(ids);
+    const rows = this.statement(
+      'load',
+      () =>
+        // The ids lead (CROSS JOIN keeps them outermost): a page is 20 lookups by key, never a
+        // walk through the shop's orders.
+        `SELECT ${ORDER_COLUMNS} FROM json_each(?) AS page CROSS JOIN orders o ON o.id = page.value
+           JOIN customers c ON c.id = o.customer_id
+           JOIN payment_gateways g ON g.id = o.payment_gateway_id
+           LEFT JOIN riders r ON r.id = o.rider_id
+           LEFT JOIN customer_addresses a ON a.id = o.address_id
+         WHERE o.shop_id = ?`,
+    ).all(list, shopId) as OrderRow[];
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    const items = this.groupItems(this.items.all(list));
+    return ids.flatMap((id) => {
+      const order = byId.get(id);
+      return order ? [{ order, items: items.get(id) ?? [] }] : [];
+    });
+  }
+
+  private groupItems(rows: OrderItemRow[]): Map<number, OrderItemRow[]> {
+    const grouped = new Map<number, OrderItemRow[]>();
+    for (const row of rows) {
+      const list = grouped.get(row.order_id);
+      if (list) list.push(row);
+      else grouped.set(row.order_id, [row]);
+    }
+    return grouped;
+  }
+
+  /** One of the shop's orders; another shop's id reads as missing. */
+  find(shopId: number, id: number): OrderWithItems | undefined {
+    const order = this.one.get(id, shopId);
+    if (!order) return undefined;
+    return { order, items: this.items.all(JSON.stringify([id])) };
+  }
+
+  /** Any shop's order, for a document whose signed link is the permission. */
+  findForDocument(id: number): OrderWithItems | undefined {
+    const order = this.anyShop.get(id);
+    if (!order) return undefined;
+    return { order, items: this.items.all(JSON.stringify([id])) };
+  }
+
+  /**
+   * Confirms or cancels a pending order in one transaction: the conditional update changes it
+   * only while it is still pending (of two requests at once, one wins), with its history row.
+   */
+  changeStatus(shopId: number, orderId: number, action: OrderAction): ChangeResult {
+    return this.db.transaction((): ChangeResult => {
+      const status: OrderStatus = action === 'confirm' ? 'confirm' : 'cancelled';
+      const at = this.now().toISOString();
+      const { changes } = this.moveFromPending.run({ status, at, id: orderId, shop: shopId });
+      if (changes === 0) {
+        return this.statusOf.get(orderId, shopId) === undefined ? 'not_found' : 'not_pending';
+      }
+      this.insertHistory.run(orderId, status, at);
+      // No ledger entry: a sale is credited only at delivery, so neither step moves shop money
+      // yet. A rule that does (a fee for a cancellation) writes its entry here, in this transaction.
+      return 'changed';
+    })();
+  }
+}
