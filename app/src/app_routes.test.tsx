@@ -127,15 +127,15 @@ describe('the page stack', () => {
 
   it('re-creates a tab page when its tab is entered again, in the same shell', async () => {
     const user = userEvent.setup();
-    await startAt('/orders', 'Orders');
+    await startAt('/profile', 'Profile');
     const bar = screen.getByRole('navigation');
     await user.click(screen.getByRole('button', { name: 'Tapped 0' }));
     await user.click(within(bar).getByRole('button', { name: 'Wallet' }));
     await screen.findByRole('heading', { name: 'Wallet' });
-    expect(screen.queryByRole('heading', { name: 'Orders', hidden: true })).toBeNull();
-    await user.click(within(bar).getByRole('button', { name: 'Orders' }));
+    expect(screen.queryByRole('heading', { name: 'Profile', hidden: true })).toBeNull();
+    await user.click(within(bar).getByRole('button', { name: 'Profile' }));
 
-    await screen.findByRole('heading', { name: 'Orders' });
+    await screen.findByRole('heading', { name: 'Profile' });
     expect(screen.getByRole('button', { name: 'Tapped 0' })).toBeInTheDocument();
     expect(screen.getByRole('navigation')).toBe(bar);
   });

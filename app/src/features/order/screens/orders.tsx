@@ -95,10 +95,12 @@ export function Orders() {
       if (clientHeight === 0) return;
       if (scrollTop + clientHeight >= scrollHeight - clientHeight) void service.loadMore();
     };
-    scroller.addEventListener('scroll', check, { passive: true });
+    // The document's own scrolling is told to the document, not to its element.
+    const target: EventTarget = scroller === document.documentElement ? document : scroller;
+    target.addEventListener('scroll', check, { passive: true });
     // A short list may not fill the screen, so no scroll would ever come.
     check();
-    return () => scroller.removeEventListener('scroll', check);
+    return () => target.removeEventListener('scroll', check);
   }, [service, active, state.orders.length, state.busy]);
 
   const afterStatusChange = () => {
