@@ -98,9 +98,13 @@ export function Orders() {
     // The document's own scrolling is told to the document, not to its element.
     const target: EventTarget = scroller === document.documentElement ? document : scroller;
     target.addEventListener('scroll', check, { passive: true });
-    // A short list may not fill the screen, so no scroll would ever come.
-    check();
-    return () => target.removeEventListener('scroll', check);
+    // A short list may not fill the screen, so no scroll would ever come. Checked once the
+    // list has laid out its rows: on its first frame it is still empty.
+    const frame = requestAnimationFrame(check);
+    return () => {
+      cancelAnimationFrame(frame);
+      target.removeEventListener('scroll', check);
+    };
   }, [service, active, state.orders.length, state.busy]);
 
   const afterStatusChange = () => {

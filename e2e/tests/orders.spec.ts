@@ -1,0 +1,306 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoApi, logIn } from '../support/seller';
+
+interface StatusEntry {
+  name: string;
+  value: number;
+  status: string;
+}
+
+interface OrderWire {
+  id: number;
+  order_code: string;
+  order_status: string;
+  user: { name: string };
+}
+
+interface OrderList {
+  total_items: number;
+  orders: OrderWire[];
+  status_orders: StatusEntry[];
+}
+
+type Query = Partial<
+  Record<'page' | 'search' | 'order_status' | 'start_date' | 'end_date' | 'filter_type', string>
+>;
+
+const listKeys = [
+  'page',
+  'perPage',
+  'search',
+  'order_status',
+  'start_date',
+  'end_date',
+  'filter_type',
+];
+
+/** The list query as the app sends it: all seven keys in order, absent ones bare. */
+function listPath(query: Query): string {
+  const values: Record<string, string | undefined> = {
+    page: '1',
+    perPage: '20',
+    order_status: 'all',
+    ...query,
+  };
+  const parts = listKeys.map((key) =>
+    values[key] ? `${key}=${encodeURIComponent(values[key])}` : key,
+  );
+  return `/api/seller/orders?${parts.join('&')}`;
+}
+
+async function listOf(request: APIRequestContext, query: Query): Promise<OrderList> {
+  return (await demoApi(request)).get<OrderList>(listPath(query));
+}
+
+/** The list requests of the page (the tab bar's one-order count look left out). */
+function recordLists(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/seller/orders' && url.searchParams.get('perPage') !== '1') {
+      seen.push(url);
+    }
+  });
+  return seen;
+}
+
+async function openOrders(page: Page) {
+  await logIn(page);
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /^Orders/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
+}
+
+const panel = (page: Page) => page.getByRole('tabpanel');
+
+/** How many orders the list holds, as each row tells a screen reader. */
+async function loadedCount(page: Page): Promise<number> {
+  const row = panel(page).locator('li[aria-setsize]').first();
+  if ((await row.count()) === 0) return 0;
+  return Number(await row.getAttribute('aria-setsize'));
+}
+
+async function scrollToEnd(page: Page) {
+  await page.locator('.shell-page').evaluate((scroller) => {
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/** Scrolls to the end until `total` orders are in the list. */
+async function loadAll(page: Page, total: number) {
+  await expect(async () => {
+    await scrollToEnd(page);
+    expect(await loadedCount(page)).toBe(total);
+  }).toPass({ timeout: 20_000 });
+}
+
+/** "5 Mar 2024" and "March 5, 2024" (the calendar's spoken day) of a date. */
+const spokenDay = (date: Date) =>
+  date.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+const isoDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const chipDay = (date: Date) =>
+  `${date.getDate()} ${date.toLocaleDateString('en-US', { month: 'short' })} ${date.getFullYear()}`;
+
+test('a tab shows its count and orders; scrolling loads every page, then nothing more', async ({
+  page,
+  request,
+}) => {
+  const all = await listOf(request, {});
+  // A status long enough for three pages or more, when the shop has one.
+  const entry =
+    all.status_orders.find((s) => s.status !== 'all' && s.value > 40) ??
+    all.status_orders.find((s) => s.status !== 'all' && s.value > 20) ??
+    all.status_orders[0];
+  const lists = recordLists(page);
+  await openOrders(page);
+
+  const allTab = page.getByRole('tab', {
+    name: `${all.status_orders[0].name}(${all.total_items})`,
+  });
+  await expect(allTab).toHaveAttribute('aria-selected', 'true');
+  await expect(panel(page).getByText(all.orders[0].order_code, { exact: true })).toBeVisible();
+
+  await page.getByRole('tab', { name: `${entry.name}(${entry.value})` }).click();
+  const first = await listOf(request, { order_status: entry.status });
+  expect(first.total_items).toBe(entry.value);
+  await expect(page.getByRole('tab', { name: `${entry.name}(${entry.value})` })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(panel(page).getByText(first.orders[0].order_code, { exact: true })).toBeVisible();
+
+  await loadAll(page, entry.value);
+  const pages = Math.ceil(entry.value / 20);
+  const asked = () => lists.filter((url) => url.searchParams.get('order_status') === entry.status);
+  expect(asked().map((url) => url.searchParams.get('page'))).toEqual(
+    Array.from({ length: pages }, (_, i) => String(i + 1)),
+  );
+
+  // At the end with everything loaded: more scrolling asks for nothing.
+  const before = lists.length;
+  for (let i = 0; i < 3; i++) {
+    await scrollToEnd(page);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  expect(lists.length).toBe(before);
+  expect(await loadedCount(page)).toBe(entry.value);
+});
+
+test("a pending card's Confirm tells the server's message and the order leaves the list", async ({
+  page,
+  request,
+}) => {
+  const pending = await listOf(request, { order_status: 'pending' });
+  test.skip(pending.total_items === 0, 'the shop has no pending order left');
+  await openOrders(page);
+  await page.getByRole('tab', { name: /^Pending\(/ }).click();
+  const target = pending.orders[0];
+  const card = panel(page).getByRole('article', { name: target.order_code });
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: 'Confirm' }).click();
+
+  await expect(page.getByText('The order has been confirmed.')).toBeVisible();
+  await expect(panel(page).getByText(target.order_code, { exact: true })).toHaveCount(0);
+  await expect(
+    page.getByRole('tab', { name: `Pending(${pending.total_items - 1})` }),
+  ).toBeVisible();
+  const after = await listOf(request, { search: target.order_code });
+  expect(after.orders[0].order_status).toBe('Confirm');
+});
+
+test('a preset and a range narrow the list for every page; Reset and Cancel end them', async ({
+  page,
+  request,
+}) => {
+  const lists = recordLists(page);
+  await openOrders(page);
+  await expect(panel(page).locator('li[aria-setsize]').first()).toBeVisible();
+
+  // This Year.
+  const year = await listOf(request, { filter_type: 'this_year' });
+  await page.getByRole('button', { name: 'Date Range' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('radiogroup', { name: 'Period' }).getByText('This Year').click();
+  await expect(dialog.getByRole('radio', { name: 'This Year' })).toBeChecked();
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByRole('button', { name: 'Remove filter: This Year' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: `All(${year.total_items})` })).toBeVisible();
+  await expect.poll(() => loadedCount(page)).toBe(Math.min(20, year.total_items));
+  if (year.total_items > 20) {
+    await scrollToEnd(page);
+    await expect.poll(() => loadedCount(page)).toBe(Math.min(40, year.total_items));
+    const second = lists.find((url) => url.searchParams.get('page') === '2');
+    expect(second?.searchParams.get('filter_type')).toBe('this_year');
+  }
+
+  // Reset inside the dialog ends it at once; Cancel leaves it ended.
+  await page.getByRole('button', { name: 'Date Range' }).click();
+  await dialog.getByRole('button', { name: 'Reset' }).click();
+  await expect(page.getByRole('button', { name: /^Remove filter/ })).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  const all = await listOf(request, {});
+  await expect(page.getByRole('tab', { name: `All(${all.total_items})` })).toBeVisible();
+  expect(lists.at(-1)?.search).toBe(
+    '?page=1&perPage=20&search&order_status=all&start_date&end_date&filter_type',
+  );
+
+  // From the first of the month to today.
+  const today = new Date();
+  const firstDay = new Date(today.getFullYear(), today.getMonth(), 1);
+  const range = await listOf(request, { start_date: isoDay(firstDay), end_date: isoDay(today) });
+  await page.getByRole('button', { name: 'Date Range' }).click();
+  await dialog.getByRole('button', { name: new RegExp(`\\b${spokenDay(firstDay)}\\b`) }).click();
+  if (today.getDate() !== 1) {
+    await dialog.getByRole('button', { name: new RegExp(`\\b${spokenDay(today)}\\b`) }).click();
+  }
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  const label = today.getDate() === 1 ? chipDay(today) : `${chipDay(firstDay)} – ${chipDay(today)}`;
+  const chip = page.getByRole('button', { name: `Remove filter: ${label}` });
+  await expect(chip).toBeVisible();
+  await expect(page.getByRole('tab', { name: `All(${range.total_items})` })).toBeVisible();
+  const ranged = lists.at(-1)!;
+  expect(ranged.searchParams.get('start_date')).toBe(isoDay(firstDay));
+  expect(ranged.searchParams.get('end_date')).toBe(isoDay(today));
+  expect(ranged.searchParams.get('filter_type')).toBe('');
+
+  // Cancel in the dialog ends the range too.
+  await page.getByRole('button', { name: 'Date Range' }).click();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(chip).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: `All(${all.total_items})` })).toBeVisible();
+});
+
+test('an order opened far down the list comes back to the same rows and place', async ({
+  page,
+  request,
+}) => {
+  const all = await listOf(request, {});
+  test.skip(all.total_items <= 40, 'the shop has fewer than three pages');
+  await openOrders(page);
+  await expect(panel(page).locator('li[aria-setsize]').first()).toBeVisible();
+  // Two more pages.
+  for (const count of [40, 60]) {
+    await expect(async () => {
+      await scrollToEnd(page);
+      expect(await loadedCount(page)).toBeGreaterThanOrEqual(Math.min(count, all.total_items));
+    }).toPass({ timeout: 15_000 });
+  }
+  await page.waitForTimeout(300);
+  const scroller = page.locator('.shell-page');
+  await scroller.evaluate((el) => {
+    el.scrollTop = el.scrollHeight / 2;
+  });
+  await page.waitForTimeout(300);
+  const loaded = await loadedCount(page);
+  const top = await scroller.evaluate((el) => el.scrollTop);
+  const shown = await panel(page).locator('li').allTextContents();
+  const row = panel(page)
+    .locator('li')
+    .nth(Math.floor(shown.length / 2));
+  const code = (await row.getByRole('button').textContent())!.match(/[A-Z]+-\d+/)![0];
+  await row.getByRole('button').click();
+  await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  expect(page.url()).toMatch(/\/orderDetails$/);
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
+  expect(await loadedCount(page)).toBe(loaded);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+  expect(await panel(page).locator('li').allTextContents()).toEqual(shown);
+  await expect(panel(page).getByText(code, { exact: true })).toBeVisible();
+});
+
+test("the search finds orders by a customer's name and by an order code", async ({
+  page,
+  request,
+}) => {
+  const all = await listOf(request, {});
+  const someone = all.orders[0].user.name.split(' ')[0];
+  const code = all.orders[Math.min(5, all.orders.length - 1)].order_code;
+  const lists = recordLists(page);
+  await openOrders(page);
+  await expect(panel(page).locator('li[aria-setsize]').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Search orders' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search orders' });
+  await field.fill(someone);
+  const byName = await listOf(request, { search: someone });
+  await expect(page.getByRole('tab', { name: `All(${byName.total_items})` })).toBeVisible();
+  await expect.poll(() => loadedCount(page)).toBe(Math.min(20, byName.total_items));
+  expect(lists.at(-1)?.searchParams.get('search')).toBe(someone);
+
+  await field.fill(code);
+  await expect(page.getByRole('tab', { name: 'All(1)' })).toBeVisible();
+  await expect(panel(page).getByText(code, { exact: true })).toBeVisible();
+  await expect.poll(() => loadedCount(page)).toBe(1);
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(field).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: `All(${all.total_items})` })).toBeVisible();
+  expect(lists.at(-1)?.searchParams.get('search')).toBe('');
+});
