@@ -148,6 +148,18 @@ test('a tab shows its count and orders; scrolling loads every page, then nothing
   }
   expect(lists.length).toBe(before);
   expect(await loadedCount(page)).toBe(entry.value);
+
+  // The last tab chosen, the page built anew keeps it chosen and in sight.
+  const last = all.status_orders[all.status_orders.length - 1];
+  await page.getByRole('tab', { name: new RegExp(`^${last.name}\\(`) }).click();
+  const nav = page.getByRole('navigation');
+  await nav.getByRole('button', { name: 'Wallet' }).click();
+  await expect(page.getByRole('heading', { name: 'Wallet', level: 1 })).toBeVisible();
+  await nav.getByRole('button', { name: /^Orders/ }).click();
+  const lastTab = page.getByRole('tab', { name: new RegExp(`^${last.name}\\(`) });
+  await expect(lastTab).toHaveAttribute('aria-selected', 'true');
+  await expect(lastTab).toBeInViewport({ ratio: 1 });
+  expect(lists.at(-1)?.searchParams.get('order_status')).toBe(last.status);
 });
 
 test("a pending card's Confirm tells the server's message and the order leaves the list", async ({

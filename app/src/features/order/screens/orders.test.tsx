@@ -178,6 +178,28 @@ describe('the status tabs', () => {
     expect(window.location.pathname).toBe('/orderDetails');
   });
 
+  it('arrow keys move along the tabs without choosing; Enter chooses', async () => {
+    const user = await openOrders();
+    await waitFor(() => expect(loaded()).toBe(20));
+    tab('All(45)').focus();
+    await user.keyboard('{ArrowRight}');
+    expect(tab('Pending(9)')).toHaveFocus();
+    await user.keyboard('{End}');
+    expect(tab('Cancelled(5)')).toHaveFocus();
+    await user.keyboard('{ArrowRight}');
+    expect(tab('All(45)')).toHaveFocus();
+    await user.keyboard('{ArrowLeft}');
+    expect(lists).toHaveLength(1);
+
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(loaded()).toBe(5));
+    expect(tab('Cancelled(5)')).toHaveAttribute('aria-selected', 'true');
+    // Only the chosen tab is in the tab order.
+    expect(screen.getAllByRole('tab').filter((t) => t.tabIndex === 0)).toEqual([
+      tab('Cancelled(5)'),
+    ]);
+  });
+
   it('a page built anew shows the chosen tab, not All', async () => {
     ref.set(selectedOrderStatusProvider, 'pickup');
     await openOrders();
