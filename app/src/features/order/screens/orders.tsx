@@ -81,9 +81,9 @@ export function Orders() {
   // Back from a page above: a status changed there is caught up; otherwise all stays as it was.
   const wasActive = useRef(active);
   useEffect(() => {
-    if (active && !wasActive.current) service.reloadIfStale();
+    if (active && !wasActive.current && service.reloadIfStale()) void counter.refresh();
     wasActive.current = active;
-  }, [active, service]);
+  }, [active, service, counter]);
 
   // The next page is asked for about a screen before the end, so scrolling rarely waits.
   useEffect(() => {
