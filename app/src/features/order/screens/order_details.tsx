@@ -52,7 +52,7 @@ function LoadedDetails({ orderId }: { orderId: number }) {
     return () => {
       open.current = false;
     };
-  }, []);
+  }, [open]);
 
   const changeStatus = async (status: 'confirm' | 'cancel') => {
     if (statusService.state) return;

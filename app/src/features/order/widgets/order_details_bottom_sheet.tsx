@@ -49,7 +49,7 @@ export function OrderDetailsBottomSheet({
     return () => {
       open.current = false;
     };
-  }, []);
+  }, [open]);
 
   const confirm = async () => {
     if (statusService.state) return;
