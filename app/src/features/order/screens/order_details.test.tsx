@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../../../my_app';
 import { startMsw, tabPageHandlers } from '../../../testing/msw';
 import {
+  addressWire,
   orderHandlers,
   orderWire,
   productLineWire,
@@ -63,7 +64,8 @@ async function openDetails(extra: unknown) {
 
 const page = () => within(screen.getByRole('main'));
 
-describe('OrderDetails', () => {
+// Each test starts the whole app; the first also loads its pages, slow on a busy machine.
+describe('OrderDetails', { timeout: 15_000 }, () => {
   it('shows every block of a delivered order with its rider', async () => {
     serveOrder({
       order_status: 'Delivered',
@@ -79,15 +81,7 @@ describe('OrderDetails', () => {
         name: 'Amina Rahman',
         phone: '01815550137',
         profile_photo: 'http://127.0.0.1:8787/files/avatars/ab12.png',
-        address: {
-          ...orderWire().user,
-          id: 7,
-          flat_no: 'Flat 4B',
-          address_line: '12 Road 5',
-          address_line2: null,
-          area: null,
-          post_code: '1212',
-        },
+        address: { ...addressWire, address_line2: null, area: null },
       },
     });
     await openDetails(412);

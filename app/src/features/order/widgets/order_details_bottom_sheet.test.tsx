@@ -58,7 +58,8 @@ function answerStatus(status: number, body: Record<string, unknown>) {
   );
 }
 
-describe('OrderDetailsBottomSheet', () => {
+// Each test starts the whole app; the first also loads its pages, slow on a busy machine.
+describe('OrderDetailsBottomSheet', { timeout: 15_000 }, () => {
   it('shows the order the list holds', async () => {
     const { sheet } = await openSheet();
     expect(sheet.getByRole('heading', { name: 'Order Items (1)' })).toBeVisible();
