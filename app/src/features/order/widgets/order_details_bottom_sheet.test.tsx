@@ -9,7 +9,7 @@ import { recordSnackbars, testContainer } from '../../../testing/test_container'
 import { AppRouter } from '../../../utils/app_router';
 import type { Ref } from '../../../utils/container';
 import { Order } from '../models/order';
-import { OrderDetailsBottomSheet, showOrderDetailsSheet } from './order_details_bottom_sheet';
+import { OrderDetailsBottomSheet } from './order_details_bottom_sheet';
 
 const server = startMsw(...tabPageHandlers());
 
@@ -161,21 +161,5 @@ describe('OrderDetailsBottomSheet', { timeout: 15_000 }, () => {
     expect(await result).toBe('viewDetails');
     expect(sent).toEqual([]);
     expect(onStatusChanged).not.toHaveBeenCalled();
-  });
-
-  it('opened through showOrderDetailsSheet, View Details opens that order’s page', async () => {
-    window.history.replaceState(null, '', '/dashboard');
-    render(<MyApp container={ref.container} />);
-    await screen.findByRole('heading', { name: 'Dashboard' });
-    let done!: Promise<void>;
-    await act(async () => {
-      done = showOrderDetailsSheet(pending(), { label: 'New Order', onStatusChanged: vi.fn() });
-    });
-    const user = userEvent.setup();
-    const sheet = within(await screen.findByRole('dialog', { name: 'New Order' }));
-    await user.click(sheet.getByRole('button', { name: 'View Details' }));
-    await act(async () => done);
-    await screen.findByRole('heading', { name: 'Order Details', level: 1 });
-    expect(await screen.findByText('TRV-1045')).toBeVisible();
   });
 });

@@ -2,7 +2,6 @@ import { useEffect, useRef as useDomRef } from 'react';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
-import { AppRouter } from '../../../utils/app_router';
 import { useRead, useWatch } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
 import { realText } from '../../../utils/real_text';
@@ -128,25 +127,4 @@ function sheetRows(s: S, order: Order) {
     [s.orderAmount, <Amount key="amount" text={realText(order.amount)} />],
     [s.paymentMethod, order.paymentMethod],
   ] as const;
-}
-
-/**
- * Opens the sheet for a pending order; View Details opens the order's page once the sheet's
- * own history entry is gone.
- */
-export async function showOrderDetailsSheet(
-  order: Order,
-  options: { label: string; onStatusChanged: () => void },
-): Promise<void> {
-  const result = await AppRouter.showSheet<OrderSheetResult>(
-    (close) => (
-      <OrderDetailsBottomSheet
-        order={order}
-        close={close}
-        onStatusChanged={options.onStatusChanged}
-      />
-    ),
-    { label: options.label },
-  );
-  if (result === 'viewDetails') AppRouter.push('/orderDetails', order.id);
 }
