@@ -31,6 +31,11 @@ const listPath = (status: string, page = 1) =>
 const addressLine = (a: ApiAddress) =>
   [a.flat_no, a.address_line, a.address_line2, a.area, a.post_code].map((p) => p ?? '').join(', ');
 
+interface Opened {
+  __opened: string[];
+  __blobs: Record<string, Blob>;
+}
+
 /** The dialler's form of a number, as the call links carry it. */
 const tel = (phone: string) => `tel:${phone.replace(/[^\d+*#]/g, '')}`;
 
@@ -107,6 +112,24 @@ test('a delivered order shows every block with the API values, and its invoice o
     `/api/seller/orders/details?order_id=${listed!.id}`,
   );
   const rider = order.rider!;
+  // Notes what the app opens in a new tab, and keeps the files behind its blob addresses (the
+  // page's security policy allows no fetch of them). The tab still opens.
+  await page.addInitScript(() => {
+    const w = window as unknown as Opened;
+    const open = window.open.bind(window);
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    w.__opened = [];
+    w.__blobs = {};
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = createObjectURL(object);
+      if (object instanceof Blob) w.__blobs[url] = object;
+      return url;
+    };
+    window.open = (url?: string | URL, ...rest) => {
+      w.__opened.push(String(url));
+      return open(url, ...rest);
+    };
+  });
 
   await openOrders(page);
   await chooseStatus(page, 'Delivered');
@@ -167,10 +190,16 @@ test('a delivered order shows every block with the API values, and its invoice o
 
   const tab = page.waitForEvent('popup');
   await open.click();
-  const viewer = await tab;
-  const head = await viewer.evaluate(async () => {
-    const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
-    return String.fromCharCode(...bytes.slice(0, 4));
-  });
-  expect(head).toBe('%PDF');
+  await tab;
+  // A headless browser has no PDF viewer, so the tab itself stays blank: read the file it was
+  // given.
+  const opened = await page.evaluate(() => (window as unknown as Opened).__opened);
+  expect(opened).toHaveLength(1);
+  expect(opened[0]).toMatch(/^blob:/);
+  const file = await page.evaluate(async (url) => {
+    const blob = (window as unknown as Opened).__blobs[url];
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return { type: blob.type, head: String.fromCharCode(...bytes.slice(0, 4)) };
+  }, opened[0]);
+  expect(file).toEqual({ type: 'application/pdf', head: '%PDF' });
 });

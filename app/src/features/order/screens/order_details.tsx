@@ -159,7 +159,7 @@ function CustomerCard({ order }: { order: Order }) {
         />
         <div className="order-customer-text">
           <span className="order-customer-name" style={{ fontSize: sp(12) }}>
-            {user.name}
+            <bdi>{user.name}</bdi>
           </span>
           <a
             className="order-customer-phone force-ltr"

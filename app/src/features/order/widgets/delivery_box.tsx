@@ -41,7 +41,7 @@ export function DeliveryBox({ order }: { order: Order }) {
             </dt>
             <dd className="delivery-date-value" style={{ gap: w(6), fontSize: sp(14) }}>
               <SvgIcon src={Assets.svg.calendar} size={16} tint="var(--hintTextColor)" />
-              <span>{column.date}</span>
+              <bdi>{column.date}</bdi>
             </dd>
           </div>
         ))}
@@ -69,10 +69,10 @@ function RiderBlock({ rider }: { rider: Rider }) {
         />
         <div className="rider-text">
           <span className="rider-name" style={{ fontSize: sp(14) }}>
-            {rider.name}
+            <bdi>{rider.name}</bdi>
           </span>
           <span className="rider-assigned" style={{ fontSize: sp(12) }}>
-            {rider.assignedAt}
+            <bdi>{rider.assignedAt}</bdi>
           </span>
         </div>
         <a

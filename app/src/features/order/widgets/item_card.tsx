@@ -21,7 +21,7 @@ export function ItemCard({ item }: { item: Products }) {
       <div className="item-card-main" style={{ gap: w(6) }}>
         {/* Two lines always, so a short name keeps the chips where a long one puts them. */}
         <p className="item-card-name" style={{ fontSize: sp(14) }}>
-          {item.name}
+          <bdi>{item.name}</bdi>
         </p>
         <div className="item-card-chips" style={{ gap: w(6) }}>
           <span className="item-chip item-chip-quantity" style={chip}>

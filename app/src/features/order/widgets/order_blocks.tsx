@@ -75,7 +75,9 @@ export function InfoBox({
       {rows.map(([label, value]) => (
         <div key={label} className="order-info-row" style={{ gap: w(12) }}>
           <dt className="order-info-label">{label}</dt>
-          <dd className="order-info-value">{value}</dd>
+          <dd className="order-info-value">
+            <bdi>{value}</bdi>
+          </dd>
         </div>
       ))}
     </dl>
@@ -114,7 +116,7 @@ export function AddressLine({ address }: { address: Address }) {
   return (
     <div className="order-address-line" style={{ gap: w(8), fontSize: sp(14) }}>
       <SvgIcon src={Assets.svg.location} size={20} tint="var(--hintTextColor)" label={s.location} />
-      <span className="order-address-text">{GlobalFunction.getFormattedAddress(address)}</span>
+      <bdi className="order-address-text">{GlobalFunction.getFormattedAddress(address)}</bdi>
     </div>
   );
 }

@@ -1,15 +1,17 @@
-import { argbToCss, onColor, tryHexToColor } from '../../../config/app_color';
-import { r, sp, w } from '../../../config/screen_util';
+import { argbToCss, onColor, tryHexToColor, white } from '../../../config/app_color';
+import { h, r, sp, w } from '../../../config/screen_util';
 import { GlobalFunction } from '../../../utils/global_function';
 import './order_status_widget.css';
 
-/** The text colour that reads on the status fill: white where it passes AA, else near-black. */
+/**
+ * Text on a status fill: white where it meets AA, else near-black. Amber, orange, blue, green
+ * and red fail with white, so those chips carry dark text.
+ */
 export function statusTextColor(fill: string): string {
-  const argb = tryHexToColor(fill);
-  return argb === undefined ? '#ffffff' : argbToCss(onColor(argb));
+  return argbToCss(onColor(tryHexToColor(fill) ?? white));
 }
 
-/** The rounded status badge: the display status on its status colour. */
+/** The rounded badge of an order's status, on the status colour. */
 export function OrderStatusWidget({ status }: { status: string }) {
   const fill = GlobalFunction.getOrderStatsusColor(status);
   return (
@@ -18,10 +20,10 @@ export function OrderStatusWidget({ status }: { status: string }) {
       style={{
         background: fill,
         color: statusTextColor(fill),
-        borderRadius: r(100),
-        paddingInline: w(12),
-        paddingBlock: w(4),
         fontSize: sp(12),
+        borderRadius: r(6),
+        paddingInline: w(10),
+        paddingBlock: h(4),
       }}
     >
       {status}
