@@ -80,7 +80,12 @@ const pages: Record<RoutePath, PageBinding> = {
   '/underReview': placeholder((s) => s.underReview),
   '/forgotPassword': placeholder((s) => s.forgotPasswordTitle),
   '/confirmOTP': placeholder((s) => s.confirmOtp),
-  '/orderDetails': placeholder((s) => s.orderDetails),
+  '/orderDetails': {
+    page: lazyPage(
+      async () => (await import('./features/order/screens/order_details')).OrderDetails,
+    ),
+    title: (s) => s.orderDetails,
+  },
   '/customDatePicker': placeholder((s) => s.dateRange),
   '/userInfo': placeholder((s) => s.userInfo),
   '/shopInfo': placeholder((s) => s.shopInfo),

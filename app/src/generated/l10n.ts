@@ -162,6 +162,11 @@ export class S {
     return this.message('billId');
   }
 
+  /** `Call` */
+  get callPhone(): string {
+    return this.message('callPhone');
+  }
+
   /** `Cancel` */
   get cancel(): string {
     return this.message('cancel');
@@ -235,6 +240,11 @@ export class S {
   /** `Deliverd` */
   get deliverd(): string {
     return this.message('deliverd');
+  }
+
+  /** `Delivered` */
+  get deliveredLabel(): string {
+    return this.message('deliveredLabel');
   }
 
   /** `Delivery Between` */
@@ -572,6 +582,11 @@ export class S {
     return this.message('paymentMethod');
   }
 
+  /** `Pcs` */
+  get pcs(): string {
+    return this.message('pcs');
+  }
+
   /** `Pending` */
   get pending(): string {
     return this.message('pending');
@@ -600,6 +615,11 @@ export class S {
   /** `Picked Up` */
   get pickedUp(): string {
     return this.message('pickedUp');
+  }
+
+  /** `Picked up` */
+  get pickedUpLabel(): string {
+    return this.message('pickedUpLabel');
   }
 
   /** `Previous month` */

@@ -71,6 +71,8 @@ async function openDialog() {
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Withdraw' }));
   const dialog = await screen.findByRole('dialog', { name: 'Send a Withdrawal Request' });
+  // The dialog's code may still be on its way: its frame shows first, with a progress indicator.
+  await within(dialog).findByRole('heading', { name: 'Send a Withdrawal Request' });
   return { user, dialog: within(dialog) };
 }
 
@@ -95,7 +97,7 @@ describe('WithdrawDialog', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'سحب' }));
     const dialog = within(await screen.findByRole('dialog', { name: 'إرسال طلب سحب' }));
-    const amount = dialog.getByText('$100.0');
+    const amount = await dialog.findByText('$100.0');
     expect(amount).toHaveAttribute('dir', 'ltr');
     expect(amount.parentElement).toHaveTextContent('الحد الأدنى لمبلغ السحب هو $100.0');
   });

@@ -1,0 +1,205 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoApi, logIn, realText } from '../support/seller';
+
+interface ApiAddress {
+  flat_no: string | null;
+  address_line: string | null;
+  address_line2: string | null;
+  area: string | null;
+  post_code: string | null;
+}
+
+interface ApiOrder {
+  id: number;
+  order_code: string;
+  amount: number;
+  order_status: string;
+  payment_method: string;
+  estimated_delivery_date: string;
+  pickup_date: string | null;
+  delivery_date: string | null;
+  order_placed: string;
+  user: { name: string; phone: string; profile_photo: string; address: ApiAddress };
+  products: Array<{ id: number; name: string; quantity: number }>;
+  rider: { name: string; phone: string; assigned_at: string } | null;
+  invoice_url: string;
+}
+
+const listPath = (status: string, page = 1) =>
+  `/api/seller/orders?page=${page}&perPage=20&search&order_status=${status}&start_date&end_date&filter_type`;
+
+const addressLine = (a: ApiAddress) =>
+  [a.flat_no, a.address_line, a.address_line2, a.area, a.post_code].map((p) => p ?? '').join(', ');
+
+interface Opened {
+  __opened: string[];
+  __blobs: Record<string, Blob>;
+}
+
+/** The dialler's form of a number, as the call links carry it. */
+const tel = (phone: string) => `tel:${phone.replace(/[^\d+*#]/g, '')}`;
+
+async function openOrders(page: Page) {
+  await logIn(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Orders' }).click();
+  await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
+}
+
+async function chooseStatus(page: Page, name: string) {
+  await page.getByRole('tab', { name: new RegExp(`^${name}\\s*\\(\\d+\\)$`) }).click();
+}
+
+const pendingCard = (page: Page, code: string) =>
+  page.getByRole('button', { name: `ORDER ID ${code}`, exact: true });
+
+test('a pending card opens the New Order sheet: Confirm confirms it, View Details opens another', async ({
+  page,
+  request,
+}) => {
+  const api = await demoApi(request);
+  // Other journeys change orders too: take whatever waits now.
+  const waiting = (await api.get<{ orders: ApiOrder[] }>(listPath('pending'))).orders;
+  expect(waiting.length).toBeGreaterThanOrEqual(2);
+  const [first, second] = waiting;
+
+  await openOrders(page);
+  await chooseStatus(page, 'Pending');
+  await pendingCard(page, first.order_code).click();
+  const sheet = page.getByRole('dialog', { name: 'New Order' });
+  await expect(sheet.getByRole('heading', { name: 'New Order' })).toBeVisible();
+  await expect(sheet.getByText(`ORDER ID ${first.order_code}`)).toBeVisible();
+  await expect(
+    sheet.getByRole('heading', { name: `Order Items (${first.products.length})` }),
+  ).toBeVisible();
+  await expect(sheet.getByText(`$${realText(first.amount)}`, { exact: true })).toBeVisible();
+  await expect(sheet.getByText(first.estimated_delivery_date, { exact: true })).toBeVisible();
+  await expect(sheet.getByText(addressLine(first.user.address), { exact: true })).toBeVisible();
+
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('The order has been confirmed.')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  // The pending list reloads without it.
+  await expect(pendingCard(page, first.order_code)).toHaveCount(0);
+  await expect(pendingCard(page, second.order_code)).toBeVisible();
+  const confirmed = await api.get<{ order: ApiOrder }>(
+    `/api/seller/orders/details?order_id=${first.id}`,
+  );
+  expect(confirmed.order.order_status).toBe('Confirm');
+
+  await pendingCard(page, second.order_code).click();
+  await sheet.getByRole('button', { name: 'View Details' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+  const details = page.getByRole('main');
+  await expect(details.getByText(`ORDER ID ${second.order_code}`)).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Confirm' })).toBeVisible();
+
+  // Back on the orders page, which still waits for the second order.
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(pendingCard(page, second.order_code)).toBeVisible();
+});
+
+test('a delivered order shows every block with the API values, and its invoice opens as a PDF', async ({
+  page,
+  request,
+}) => {
+  const api = await demoApi(request);
+  const delivered = (await api.get<{ orders: ApiOrder[] }>(listPath('delivered'))).orders;
+  const listed = delivered.find((order) => order.rider !== null);
+  expect(listed, 'a delivered order with a rider on the first page').toBeDefined();
+  const { order } = await api.get<{ order: ApiOrder }>(
+    `/api/seller/orders/details?order_id=${listed!.id}`,
+  );
+  const rider = order.rider!;
+  // Notes what the app opens in a new tab, and keeps the files behind its blob addresses (the
+  // page's security policy allows no fetch of them). The tab still opens.
+  await page.addInitScript(() => {
+    const w = window as unknown as Opened;
+    const open = window.open.bind(window);
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    w.__opened = [];
+    w.__blobs = {};
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = createObjectURL(object);
+      if (object instanceof Blob) w.__blobs[url] = object;
+      return url;
+    };
+    window.open = (url?: string | URL, ...rest) => {
+      w.__opened.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+
+  await openOrders(page);
+  await chooseStatus(page, 'Delivered');
+  await page
+    .getByRole('button', { name: new RegExp(`${order.order_code}(?!\\d)`) })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+  const details = page.getByRole('main');
+
+  await expect(details.getByText(order.order_status, { exact: true }).first()).toBeVisible();
+  await expect(
+    details.getByRole('heading', { name: `Order Items (${order.products.length})` }),
+  ).toBeVisible();
+  for (const item of order.products) {
+    await expect(details.getByText(item.name, { exact: true })).toBeVisible();
+  }
+  await expect(details.getByText(`ORDER ID ${order.order_code}`)).toBeVisible();
+  const facts = [
+    ['ORder Placed', order.order_placed],
+    ['Order Amount', `$${realText(order.amount)}`],
+    ['Payment Method', order.payment_method],
+  ];
+  for (const [label, value] of facts) {
+    const row = details.locator('div', { has: page.getByText(label, { exact: true }) }).last();
+    await expect(row).toContainText(value);
+  }
+
+  await expect(details.getByRole('heading', { name: 'Shipping Info:' })).toBeVisible();
+  await expect(details.getByText(order.user.name, { exact: true })).toBeVisible();
+  await expect(details.getByRole('link', { name: order.user.phone })).toHaveAttribute(
+    'href',
+    tel(order.user.phone),
+  );
+  await expect(details.getByText(addressLine(order.user.address), { exact: true })).toBeVisible();
+  await expect(details.getByText('Picked Up', { exact: true })).toBeVisible();
+  await expect(details.getByText(order.pickup_date ?? '', { exact: true })).toBeVisible();
+  await expect(details.getByText('Delivered', { exact: true }).last()).toBeVisible();
+  await expect(details.getByText(order.delivery_date ?? '', { exact: true })).toBeVisible();
+  await expect(details.getByText('Assign For Delivery')).toBeVisible();
+  await expect(details.getByText(rider.name, { exact: true })).toBeVisible();
+  await expect(details.getByText(rider.assigned_at, { exact: true })).toBeVisible();
+  await expect(details.getByRole('link', { name: `Call ${rider.name}` })).toHaveAttribute(
+    'href',
+    tel(rider.phone),
+  );
+  await expect(details.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
+
+  // Held back a moment, so the progress is there to see.
+  await page.context().route('**/invoices/orders/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await details.getByRole('button', { name: 'Download Invoice' }).click();
+  await expect(details.getByRole('progressbar', { name: 'Download Invoice' })).toBeVisible();
+  const open = details.getByRole('button', { name: 'Open Invoice' });
+  await expect(open).toBeVisible({ timeout: 20_000 });
+
+  const tab = page.waitForEvent('popup');
+  await open.click();
+  await tab;
+  // A headless browser has no PDF viewer, so the tab itself stays blank: read the file it was
+  // given.
+  const opened = await page.evaluate(() => (window as unknown as Opened).__opened);
+  expect(opened).toHaveLength(1);
+  expect(opened[0]).toMatch(/^blob:/);
+  const file = await page.evaluate(async (url) => {
+    const blob = (window as unknown as Opened).__blobs[url];
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return { type: blob.type, head: String.fromCharCode(...bytes.slice(0, 4)) };
+  }, opened[0]);
+  expect(file).toEqual({ type: 'application/pdf', head: '%PDF' });
+});
