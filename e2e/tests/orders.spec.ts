@@ -159,7 +159,7 @@ test('a tab shows its count and orders; scrolling loads every page, then nothing
   const lastTab = page.getByRole('tab', { name: new RegExp(`^${last.name}\\(`) });
   await expect(lastTab).toHaveAttribute('aria-selected', 'true');
   await expect(lastTab).toBeInViewport({ ratio: 1 });
-  expect(lists.at(-1)?.searchParams.get('order_status')).toBe(last.status);
+  await expect.poll(() => lists.at(-1)?.searchParams.get('order_status')).toBe(last.status);
 });
 
 test("a pending card's Confirm tells the server's message and the order leaves the list", async ({
@@ -190,6 +190,7 @@ test('a preset and a range narrow the list for every page; Reset and Cancel end 
   request,
 }) => {
   const lists = recordLists(page);
+  const firstPages = () => lists.filter((url) => url.searchParams.get('page') === '1');
   await openOrders(page);
   await expect(panel(page).locator('li[aria-setsize]').first()).toBeVisible();
 
@@ -206,8 +207,9 @@ test('a preset and a range narrow the list for every page; Reset and Cancel end 
   if (year.total_items > 20) {
     await scrollToEnd(page);
     await expect.poll(() => loadedCount(page)).toBe(Math.min(40, year.total_items));
-    const second = lists.find((url) => url.searchParams.get('page') === '2');
-    expect(second?.searchParams.get('filter_type')).toBe('this_year');
+    await expect
+      .poll(() => lists.find((url) => url.searchParams.get('page') === '2')?.search)
+      .toMatch(/&filter_type=this_year$/);
   }
 
   // Reset inside the dialog ends it at once; Cancel leaves it ended.
@@ -217,9 +219,9 @@ test('a preset and a range narrow the list for every page; Reset and Cancel end 
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   const all = await listOf(request, {});
   await expect(page.getByRole('tab', { name: `All(${all.total_items})` })).toBeVisible();
-  expect(lists.at(-1)?.search).toBe(
-    '?page=1&perPage=20&search&order_status=all&start_date&end_date&filter_type',
-  );
+  await expect
+    .poll(() => firstPages().at(-1)?.search)
+    .toBe('?page=1&perPage=20&search&order_status=all&start_date&end_date&filter_type');
 
   // From the first of the month to today.
   const today = new Date();
@@ -235,10 +237,11 @@ test('a preset and a range narrow the list for every page; Reset and Cancel end 
   const chip = page.getByRole('button', { name: `Remove filter: ${label}` });
   await expect(chip).toBeVisible();
   await expect(page.getByRole('tab', { name: `All(${range.total_items})` })).toBeVisible();
-  const ranged = lists.at(-1)!;
-  expect(ranged.searchParams.get('start_date')).toBe(isoDay(firstDay));
-  expect(ranged.searchParams.get('end_date')).toBe(isoDay(today));
-  expect(ranged.searchParams.get('filter_type')).toBe('');
+  await expect
+    .poll(() => firstPages().at(-1)?.search)
+    .toBe(
+      `?page=1&perPage=20&search&order_status=all&start_date=${isoDay(firstDay)}&end_date=${isoDay(today)}&filter_type`,
+    );
 
   // Cancel in the dialog ends the range too.
   await page.getByRole('button', { name: 'Date Range' }).click();
@@ -304,7 +307,7 @@ test("the search finds orders by a customer's name and by an order code", async 
   const byName = await listOf(request, { search: someone });
   await expect(page.getByRole('tab', { name: `All(${byName.total_items})` })).toBeVisible();
   await expect.poll(() => loadedCount(page)).toBe(Math.min(20, byName.total_items));
-  expect(lists.at(-1)?.searchParams.get('search')).toBe(someone);
+  await expect.poll(() => lists.at(-1)?.searchParams.get('search')).toBe(someone);
 
   await field.fill(code);
   await expect(page.getByRole('tab', { name: 'All(1)' })).toBeVisible();
@@ -314,5 +317,5 @@ test("the search finds orders by a customer's name and by an order code", async 
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(field).toHaveCount(0);
   await expect(page.getByRole('tab', { name: `All(${all.total_items})` })).toBeVisible();
-  expect(lists.at(-1)?.searchParams.get('search')).toBe('');
+  await expect.poll(() => lists.at(-1)?.searchParams.get('search')).toBe('');
 });
