@@ -86,7 +86,16 @@ const pages: Record<RoutePath, PageBinding> = {
     ),
     title: (s) => s.orderDetails,
   },
-  '/customDatePicker': placeholder((s) => s.dateRange),
+  '/customDatePicker': {
+    page: lazyPage(async () => {
+      const { CustomDatePickerPage } =
+        await import('./features/order/screens/custom_date_picker_page');
+      return function DatePickerPage() {
+        return <CustomDatePickerPage />;
+      };
+    }),
+    title: (s) => s.dateRange,
+  },
   '/userInfo': placeholder((s) => s.userInfo),
   '/shopInfo': placeholder((s) => s.shopInfo),
   '/shopSettings': placeholder((s) => s.shopSettings),

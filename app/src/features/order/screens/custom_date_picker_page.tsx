@@ -1,11 +1,13 @@
 import { useS } from '../../../generated/l10n_scope';
 import { AppRouter } from '../../../utils/app_router';
+import { useRead } from '../../../utils/container';
+import { orderServiceProvider } from '../providers/order_service_provider';
 import { CustomDatePicker, type DatePickerResult } from '../widgets/custom_date_picker';
 import '../widgets/custom_date_picker.css';
 
 /**
- * The date-range filter as a page of its own. It hands the result to `onResult` (when given)
- * and returns to the page below.
+ * The date-range filter as a page of its own: it applies or ends the order list's period as the
+ * dialog over the orders page does (or hands the result to `onResult`), then returns.
  */
 export function CustomDatePickerPage({
   onResult,
@@ -15,6 +17,13 @@ export function CustomDatePickerPage({
   onReset?: () => void;
 }) {
   const s = useS();
+  const service = useRead(orderServiceProvider.notifier);
+  const handle =
+    onResult ??
+    ((result: DatePickerResult) => {
+      if (result.action === 'apply') void service.applyPeriod(result.period);
+      else void service.endPeriod();
+    });
   return (
     <div className="date-picker-page">
       <h1 className="date-picker-page-title" tabIndex={-1}>
@@ -22,10 +31,10 @@ export function CustomDatePickerPage({
       </h1>
       <CustomDatePicker
         close={(result) => {
-          if (result) onResult?.(result);
+          if (result) handle(result);
           AppRouter.pop();
         }}
-        onReset={onReset}
+        onReset={onReset ?? (() => void service.endPeriod())}
       />
     </div>
   );

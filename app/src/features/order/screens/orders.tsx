@@ -129,9 +129,7 @@ export function Orders() {
     if (result === 'viewDetails') AppRouter.push('/orderDetails', order.id);
   };
 
-  const endPeriod = () => {
-    if (service.state.period) void service.applyPeriod(null);
-  };
+  const endPeriod = () => void service.endPeriod();
 
   const openDateFilter = async () => {
     const result = await AppRouter.showDialog<DatePickerResult>(

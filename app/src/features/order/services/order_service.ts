@@ -152,6 +152,11 @@ export class OrderService extends StateNotifier<OrderListState> {
     return this.reload();
   }
 
+  /** Ends the applied period, if there is one. */
+  endPeriod(): Promise<void> {
+    return this.state.period ? this.applyPeriod(null) : Promise.resolve();
+  }
+
   setSearch(text: string): Promise<void> {
     const search = text.trim();
     if (search === this.state.search) return Promise.resolve();
