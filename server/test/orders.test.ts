@@ -564,7 +564,7 @@ describe('the query plan of a page', () => {
       {},
       { status: 'pending' as const },
       { range },
-      { search: 'TRV-10' },
+      { search: 'TRV-10', searchBy: 'like' as const },
       { status: 'confirm' as const, range, search: 'a' },
     ];
     for (const filter of shapes) {
@@ -576,6 +576,24 @@ describe('the query plan of a page', () => {
       expect(onOrders, JSON.stringify(filter)).toHaveLength(1);
       expect(onOrders[0]).toMatch(/^SEARCH o USING (COVERING )?INDEX orders_shop_\w+ \(shop_id=\?/);
       expect(plan.join('\n')).not.toMatch(/SCAN o\b|TEMP B-TREE/);
+    }
+  });
+
+  it('reads a search of three characters or more from the trigram index, then each match by id', () => {
+    const range = periodRange('this_year', clock.now(), 'Asia/Dhaka');
+    const shapes = [
+      { search: 'TRV-10' },
+      { status: 'confirm' as const, range, search: 'al-' },
+      { search: 'a "1%', searchBy: 'trigrams' as const },
+    ];
+    for (const filter of shapes) {
+      const { sql, params } = app.repos.orders.pageSql(demoShop, filter);
+      const plan = (
+        app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params, 20, 0) as { detail: string }[]
+      ).map((row) => row.detail);
+      expect(plan[0], JSON.stringify(filter)).toMatch(/^SCAN s VIRTUAL TABLE INDEX \d+:M/);
+      expect(plan).toContain('SEARCH o USING INTEGER PRIMARY KEY (rowid=?)');
+      expect(plan.join('\n')).not.toMatch(/SCAN o\b|\bc\b/);
     }
   });
 });
