@@ -60,6 +60,7 @@ async function timeShop(orders) {
     });
     const headers = { authorization: `Bearer ${login.json().data.access.token}` };
     const timings = {};
+    const rows = {};
     for (const [name, query] of CASES) {
       const url = `/api/seller/orders?${query}`;
       const once = async () => {
@@ -67,6 +68,7 @@ async function timeShop(orders) {
         const res = await app.inject({ url, headers });
         const ms = performance.now() - started;
         if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}`);
+        rows[name] = res.json().data.orders.length;
         return ms;
       };
       for (let i = 0; i < WARM_UP; i++) await once();
@@ -74,7 +76,7 @@ async function timeShop(orders) {
       for (let i = 0; i < RUNS; i++) runs.push(await once());
       timings[name] = median(runs);
     }
-    return { seedMs, timings };
+    return { seedMs, timings, rows };
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -90,6 +92,10 @@ async function child() {
     small_ms: round(small.timings[name]),
     large_ms: round(large.timings[name]),
     ratio: Math.round((large.timings[name] / small.timings[name]) * 100) / 100,
+    // A page past the small shop's last one is empty there and loads no orders: its ratio
+    // weighs a full page against none.
+    small_rows: small.rows[name],
+    large_rows: large.rows[name],
   }));
   const result = {
     cases,
@@ -130,6 +136,7 @@ export function printOrderListQuery(result) {
     [`${result.sizes.small} orders (ms)`]: c.small_ms,
     [`${result.sizes.large} orders (ms)`]: c.large_ms,
     ratio: c.ratio,
+    ...(c.small_rows === undefined ? {} : { rows: `${c.small_rows} / ${c.large_rows}` }),
   }));
   console.log(`\nOrder list query (median of ${result.runs} warm runs)`);
   console.table(rows);

@@ -2,7 +2,8 @@ import { Type, TypeBoxValidatorCompiler, type TSchema } from '@fastify/type-prov
 import type { FastifyRouteSchemaDef } from 'fastify/types/schema.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PERIOD_KEYS, periodRange } from '../src/lib/periods.js';
-import { ORDER_STATUSES } from '../src/repositories/order_repository.js';
+import { migrate } from '../src/db/migrations.js';
+import { ORDER_STATUSES, type SearchPath } from '../src/repositories/order_repository.js';
 import { DEMO_SELLER, SECOND_SELLER } from '../src/seed/shop.js';
 import {
   bearer,
@@ -557,6 +558,152 @@ describe('GET /api/seller/orders/details', () => {
   });
 });
 
+describe('the order search', () => {
+  const at = (minute: number) => new Date(Date.UTC(2026, 2, 1, 0, minute)).toISOString();
+
+  /** A shop of `size` orders of its own, none holding the texts searched below. */
+  async function shopOf(size: number) {
+    const shop = await sellerInZone(app, 'UTC');
+    for (let i = 0; i < size; i++) {
+      addOrder(shop.shopId, { placedAt: at(i), customer: `Filler ${i}`, code: `FL-${i}` });
+    }
+    return shop;
+  }
+
+  /** Every match of a text read one way: all the ids, newest first, and the pending count. */
+  const readBy = (shopId: number, search: string, searchBy: SearchPath) => ({
+    ids: app.repos.orders.pageIds(shopId, { search, searchBy }, 100, 0),
+    pending: app.repos.orders.counts(shopId, { search, searchBy }).pending,
+  });
+
+  it('finds through the trigram index exactly what LIKE finds, the route through either', async () => {
+    const shop = await shopOf(40);
+    const add = (minute: number, customer: string, code: string) =>
+      addOrder(shop.shopId, { placedAt: at(100 + minute), customer, code });
+    const quoted = add(1, 'Rosa "100%" Fabrics', 'QZ-505');
+    const upper = add(2, 'ÉCOLE Bleue', 'qz-5_05');
+    const lower = add(3, 'école verte', 'QZ-606');
+    const kelvin = add(4, '\u212AAT Studio', 'QZ-707');
+    const marked = add(5, 'Ann_Marie\\Shop', 'QZ-808');
+    const accented = add(6, 'Mīra Hossain', 'QZ-909');
+    const cases: [string, number[]][] = [
+      ['rosa "100', [quoted]],
+      ['"100%"', [quoted]],
+      ['0%" f', [quoted]],
+      ['100 %', []],
+      ['qz-5', [upper, quoted]],
+      ['5_0', [upper]],
+      ['QZ-5%', []],
+      // LIKE folds A to Z only: É is not é, the Kelvin sign is not k, Ī is not ī.
+      ['école', [lower]],
+      ['ÉCOLE', [upper]],
+      ['COLE', [lower, upper]],
+      ['kat', []],
+      ['\u212AAT', [kelvin]],
+      ['at st', [kelvin]],
+      ['n_m', [marked]],
+      ['n%m', []],
+      ['e\\s', [marked]],
+      ['mīra hoss', [accented]],
+      ['MĪRA', []],
+      // Shorter than a trigram: LIKE alone, whichever way is asked.
+      ['"', [quoted]],
+      ['%"', [quoted]],
+      ['é', [lower]],
+      ['cO', [lower, upper]],
+      ['Ī', []],
+    ];
+    for (const [search, expected] of cases) {
+      expect(readBy(shop.shopId, search, 'trigrams'), search).toEqual({
+        ids: expected,
+        pending: expected.length,
+      });
+      expect(readBy(shop.shopId, search, 'like'), search).toEqual(
+        readBy(shop.shopId, search, 'trigrams'),
+      );
+      const data = await listData(`search=${encodeURIComponent(search)}`, shop.headers);
+      expect(
+        data.orders.map((o) => o.id),
+        search,
+      ).toEqual(expected);
+      expect(data.total_items).toBe(expected.length);
+      expect(data.status_orders.find((t) => t.status === 'pending')!.value).toBe(expected.length);
+      expect(app.repos.orders.list(shop.shopId, { search }, 20, 0).paths?.counts, search).toBe(
+        [...search].length >= 3 ? 'trigrams' : 'like',
+      );
+    }
+  });
+
+  it('finds a new order at once, a renamed customer by the new name, a deleted order no more', async () => {
+    const shop = await shopOf(40);
+    const found = async (search: string) => {
+      expect(app.repos.orders.list(shop.shopId, { search }, 20, 0).paths?.counts, search).toBe(
+        'trigrams',
+      );
+      return (await listData(`search=${encodeURIComponent(search)}`, shop.headers)).orders.map(
+        (o) => o.id,
+      );
+    };
+    expect(await found('zephyrine')).toEqual([]);
+    const id = addOrder(shop.shopId, {
+      placedAt: at(100),
+      customer: 'Zephyrine Qorvash',
+      code: 'ZP-1',
+    });
+    expect(await found('zephyrine')).toEqual([id]);
+    expect(await found('ZP-1')).toEqual([id]);
+
+    const customer = one('SELECT customer_id FROM orders WHERE id = ?', id);
+    app.db
+      .prepare('UPDATE customers SET name = ? WHERE id = ?')
+      .run('Zephyrine Vantablue', customer);
+    expect(await found('vantablue')).toEqual([id]);
+    expect(await found('qorvash')).toEqual([]);
+    app.db.prepare("UPDATE orders SET order_code = 'ZP-77' WHERE id = ?").run(id);
+    expect(await found('zp-77')).toEqual([id]);
+    expect(await found('zp-1')).toEqual([]);
+
+    app.db.prepare('DELETE FROM order_items WHERE order_id = ?').run(id);
+    app.db.prepare('DELETE FROM orders WHERE id = ?').run(id);
+    expect(await found('zephyrine')).toEqual([]);
+  });
+
+  it('counts by LIKE from an eighth of the orders matching, and pages whichever way reads less', async () => {
+    // 48 orders: from 6 matches (an eighth) LIKE reads them, below that the trigram index.
+    const shop = await shopOf(42);
+    const matching = Array.from({ length: 6 }, (_, i) =>
+      addOrder(shop.shopId, { placedAt: at(100 + i), customer: `Quillonby ${i}` }),
+    );
+    const byLike = readBy(shop.shopId, 'quillonby', 'like');
+    expect(byLike.ids).toEqual([...matching].reverse());
+    const listed = (limit: number, offset: number) =>
+      app.repos.orders.list(shop.shopId, { search: 'quillonby' }, limit, offset);
+    expect(listed(20, 0).paths).toEqual({ counts: 'like', page: 'like' });
+    expect(listed(20, 0).ids).toEqual(byLike.ids);
+
+    app.db.prepare('DELETE FROM order_items WHERE order_id = ?').run(matching[0]);
+    app.db.prepare('DELETE FROM orders WHERE id = ?').run(matching[0]);
+    const left = byLike.ids.slice(0, 5);
+    // 47 orders, 5 matches: a page by LIKE walks about (offset + 1) * 47 / 5 of them, against
+    // 5 matches read and sorted at five orders each.
+    const pages = [0, 1, 2, 3, 4].map((offset) => listed(1, offset));
+    expect(pages.map((p) => p.paths)).toEqual([
+      { counts: 'trigrams', page: 'like' },
+      { counts: 'trigrams', page: 'like' },
+      { counts: 'trigrams', page: 'trigrams' },
+      { counts: 'trigrams', page: 'trigrams' },
+      { counts: 'trigrams', page: 'trigrams' },
+    ]);
+    expect(pages.flatMap((p) => p.ids)).toEqual(left);
+    expect(pages.every((p) => p.counts.pending === 5)).toBe(true);
+    expect(listed(1, 5)).toEqual({
+      counts: expect.objectContaining({ pending: 5 }),
+      ids: [],
+      paths: { counts: 'trigrams' },
+    });
+  });
+});
+
 describe('the query plan of a page', () => {
   it('reads orders through an index for every shape of filter, never by scanning them', () => {
     const range = periodRange('this_year', clock.now(), 'Asia/Dhaka');
@@ -564,7 +711,7 @@ describe('the query plan of a page', () => {
       {},
       { status: 'pending' as const },
       { range },
-      { search: 'TRV-10' },
+      { search: 'TRV-10', searchBy: 'like' as const },
       { status: 'confirm' as const, range, search: 'a' },
     ];
     for (const filter of shapes) {
@@ -576,6 +723,24 @@ describe('the query plan of a page', () => {
       expect(onOrders, JSON.stringify(filter)).toHaveLength(1);
       expect(onOrders[0]).toMatch(/^SEARCH o USING (COVERING )?INDEX orders_shop_\w+ \(shop_id=\?/);
       expect(plan.join('\n')).not.toMatch(/SCAN o\b|TEMP B-TREE/);
+    }
+  });
+
+  it('reads a search of three characters or more from the trigram index, then each match by id', () => {
+    const range = periodRange('this_year', clock.now(), 'Asia/Dhaka');
+    const shapes = [
+      { search: 'TRV-10' },
+      { status: 'confirm' as const, range, search: 'al-' },
+      { search: 'a "1%', searchBy: 'trigrams' as const },
+    ];
+    for (const filter of shapes) {
+      const { sql, params } = app.repos.orders.pageSql(demoShop, filter);
+      const plan = (
+        app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params, 20, 0) as { detail: string }[]
+      ).map((row) => row.detail);
+      expect(plan[0], JSON.stringify(filter)).toMatch(/^SCAN s VIRTUAL TABLE INDEX \d+:M/);
+      expect(plan).toContain('SEARCH o USING INTEGER PRIMARY KEY (rowid=?)');
+      expect(plan.join('\n')).not.toMatch(/SCAN o\b|\bc\b/);
     }
   });
 });
@@ -869,5 +1034,46 @@ describe('the order counts the triggers keep', () => {
     app.db.prepare('DELETE FROM orders WHERE id = ?').run(id);
     expect(counted()).toEqual(actual());
     expect(one('SELECT COUNT(*) FROM order_day_counts WHERE shop_id = ?', shop.shopId)).toBe(0);
+  });
+});
+
+describe('the search index the triggers keep', () => {
+  const indexed = () =>
+    app.db
+      .prepare('SELECT rowid AS id, order_code, customer_name FROM order_search ORDER BY 1')
+      .all();
+  const actual = () =>
+    app.db
+      .prepare(
+        `SELECT o.id, lower(o.order_code) AS order_code, lower(c.name) AS customer_name
+         FROM orders o JOIN customers c ON c.id = o.customer_id ORDER BY 1`,
+      )
+      .all();
+
+  it('holds every order after the seed and the changes above, and fills itself when added', () => {
+    // Everything the tests above wrote went through the same triggers.
+    expect(indexed()).toEqual(actual());
+    const before = app.repos.orders.pageIds(
+      demoShop,
+      { search: 'TRV-101', searchBy: 'like' },
+      100,
+      0,
+    );
+    expect(before).toHaveLength(10);
+
+    // A database from before the index: its orders are found once the migration adds it.
+    for (const name of ids(
+      "SELECT name FROM sqlite_master WHERE type = 'trigger' AND sql LIKE '%order_search%'",
+    )) {
+      app.db.exec(`DROP TRIGGER ${String(name)}`);
+    }
+    app.db.exec('DROP TABLE order_search; DROP INDEX orders_customer');
+    app.db.prepare('DELETE FROM schema_migrations WHERE version = 4').run();
+    migrate(app.db);
+    expect(indexed()).toEqual(actual());
+    expect(indexed().length).toBeGreaterThan(292);
+    expect(
+      app.repos.orders.pageIds(demoShop, { search: 'TRV-101', searchBy: 'trigrams' }, 100, 0),
+    ).toEqual(before);
   });
 });

@@ -72,6 +72,53 @@ export const MIGRATIONS: readonly Migration[] = [
       SELECT shop_id, substr(placed_at, 1, 10), status, COUNT(*) FROM orders GROUP BY 1, 2, 3;
     `,
   },
+  {
+    version: 4,
+    name: 'order search by trigrams',
+    // A substring LIKE reads every order of the shop; the trigram index finds the orders whose
+    // code or customer name holds a text of three characters or more from the text itself. Its
+    // rowid is the order's id. It holds the texts through lower() and matches case-sensitively,
+    // so it folds exactly what LIKE folds (A to Z) and finds exactly what LIKE finds.
+    sql: /* sql */ `
+      CREATE VIRTUAL TABLE order_search USING fts5 (
+        order_code, customer_name, tokenize = 'trigram case_sensitive 1'
+      );
+
+      -- A renamed customer's orders are found through it.
+      CREATE INDEX orders_customer ON orders (customer_id);
+
+      CREATE TRIGGER orders_searched_insert AFTER INSERT ON orders BEGIN
+        INSERT INTO order_search (rowid, order_code, customer_name)
+        SELECT NEW.id, lower(NEW.order_code), lower(c.name) FROM customers c
+        WHERE c.id = NEW.customer_id;
+      END;
+
+      CREATE TRIGGER orders_searched_delete AFTER DELETE ON orders BEGIN
+        DELETE FROM order_search WHERE rowid = OLD.id;
+      END;
+
+      CREATE TRIGGER orders_searched_update AFTER UPDATE OF order_code, customer_id ON orders
+      WHEN OLD.order_code IS NOT NEW.order_code OR OLD.customer_id IS NOT NEW.customer_id
+      BEGIN
+        UPDATE order_search
+        SET order_code = lower(NEW.order_code),
+            customer_name = (SELECT lower(c.name) FROM customers c WHERE c.id = NEW.customer_id)
+        WHERE rowid = NEW.id;
+      END;
+
+      CREATE TRIGGER customers_searched_rename AFTER UPDATE OF name ON customers
+      WHEN OLD.name IS NOT NEW.name
+      BEGIN
+        UPDATE order_search SET customer_name = lower(NEW.name)
+        WHERE rowid IN (SELECT o.id FROM orders o WHERE o.customer_id = NEW.id);
+      END;
+
+      INSERT INTO order_search (rowid, order_code, customer_name)
+      SELECT o.id, lower(o.order_code), lower(c.name) FROM orders o
+      JOIN customers c ON c.id = o.customer_id;
+      INSERT INTO order_search (order_search) VALUES ('optimize');
+    `,
+  },
 ];
 
 /** Applies every migration newer than the database, each in its own transaction. */

@@ -15,11 +15,16 @@ export const ORDER_STATUSES = [
 ] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
+/** How a search reaches its matches: through the trigram index, or by LIKE over the orders. */
+export type SearchPath = 'trigrams' | 'like';
+
 /** What narrows a list: a status, a range of placed_at, a text in the code or the customer's name. */
 export interface OrderListFilter {
   status?: OrderStatus;
   range?: Range;
   search?: string;
+  /** The trigram index when the text is long enough, unless told otherwise. */
+  searchBy?: SearchPath;
 }
 
 /** An order with its customer, payment method and rider, as one row. */
@@ -83,12 +88,28 @@ export interface OrderWithItems {
 
 export type OrderAction = 'confirm' | 'cancel';
 
+/** One page of a list with its status counts, and for a search the way each was read. */
+export interface OrderList {
+  counts: Record<OrderStatus, number>;
+  ids: number[];
+  paths?: { counts: SearchPath; page?: SearchPath };
+}
+
 interface CountRow {
   status: OrderStatus;
   n: number;
 }
 
 const DAY_MS = 86_400_000;
+/**
+ * Counting through the trigram index reads each match's order row by id; by LIKE, every order
+ * of the shop in the period off the covering index, about half the cost per order. From an
+ * eighth of those orders matching, LIKE goes first: the probe for it then stops early, which
+ * keeps its cost a small part of the LIKE read.
+ */
+const DENSE_SHARE = 8;
+/** A match read through the trigram index and sorted costs about as much as five orders walked. */
+const SORT_COST = 5;
 const STATUS_MARKS = ORDER_STATUSES.map(() => '?').join(', ');
 export type ChangeResult = 'changed' | 'not_found' | 'not_pending';
 
@@ -113,6 +134,20 @@ const ORDER_JOINS = `FROM orders o
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+/** The fewest characters the trigram index can look up; a shorter text goes by LIKE. */
+export const TRIGRAM = 3;
+
+/** The text as one trigram phrase: every character literal, its double quotes doubled. */
+export function phraseQuery(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+const trigramsFit = (text: string) => [...text].length >= TRIGRAM;
+
+// The index holds lower() of its texts and matches case-sensitively: the text goes through
+// lower() too, which folds A to Z as LIKE does, so both ways find the same orders.
+const MATCH_TEXT = 's.order_search MATCH lower(?)';
 
 /**
  * The shop's orders: the list (counted and paged straight off the (shop, placed_at, id) indexes),
@@ -181,19 +216,73 @@ export class OrderRepository {
       clauses.push('o.placed_at >= ? AND o.placed_at < ?');
       params.push(filter.range.from.toISOString(), filter.range.to.toISOString());
     }
-    if (filter.search) {
+    const by = filter.search
+      ? trigramsFit(filter.search)
+        ? (filter.searchBy ?? 'trigrams')
+        : 'like'
+      : undefined;
+    if (filter.search && by === 'trigrams') {
+      clauses.push(MATCH_TEXT);
+      params.push(phraseQuery(filter.search));
+    } else if (filter.search) {
       clauses.push("(o.order_code LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')");
       const pattern = containsPattern(filter.search);
       params.push(pattern, pattern);
     }
     return {
-      key: `${filter.status ? 's' : ''}${filter.range ? 'r' : ''}${filter.search ? 'q' : ''}`,
-      from: filter.search
-        ? 'FROM orders o JOIN customers c ON c.id = o.customer_id'
-        : 'FROM orders o',
+      key: `${filter.status ? 's' : ''}${filter.range ? 'r' : ''}${by ? by[0] : ''}`,
+      from:
+        by === 'trigrams'
+          ? // The matches lead (CROSS JOIN keeps them outermost): each is one order read by id.
+            'FROM order_search s CROSS JOIN orders o ON o.id = s.rowid'
+          : by === 'like'
+            ? 'FROM orders o JOIN customers c ON c.id = o.customer_id'
+            : 'FROM orders o',
       sql: clauses.join(' AND '),
       params,
     };
+  }
+
+  /** How many orders the text matches through the trigram index (of any shop), up to `cap`. */
+  private probe(search: string, cap: number): number {
+    return this.statement(
+      'probe',
+      () => `SELECT COUNT(*) FROM (SELECT 1 FROM order_search s WHERE ${MATCH_TEXT} LIMIT ?)`,
+    )
+      .pluck()
+      .get(phraseQuery(search), cap) as number;
+  }
+
+  /**
+   * A list: the counts per status under the filter but its status, and the ids of one page,
+   * with the way each was read. A text of three characters or more goes through the trigram
+   * index unless it matches a large share of the orders LIKE would read; its page then goes
+   * whichever way reads less.
+   */
+  list(shopId: number, filter: OrderListFilter, limit: number, offset: number): OrderList {
+    const { status, range, search } = filter;
+    const totalOf = (counts: Record<OrderStatus, number>) =>
+      status ? counts[status] : ORDER_STATUSES.reduce((sum, s) => sum + counts[s], 0);
+    const page = (searchBy?: SearchPath) =>
+      this.pageIds(shopId, { status, range, search, searchBy }, limit, offset);
+    if (!search || !trigramsFit(search)) {
+      const counts = this.counts(shopId, { range, search });
+      const ids = offset < totalOf(counts) ? page() : [];
+      return { counts, ids, paths: search ? { counts: 'like', page: 'like' } : undefined };
+    }
+    const orders = this.counts(shopId, { range });
+    const cap = Math.ceil(ORDER_STATUSES.reduce((sum, s) => sum + orders[s], 0) / DENSE_SHARE);
+    const found = this.probe(search, cap);
+    const countsBy: SearchPath = found < cap ? 'trigrams' : 'like';
+    const counts = this.counts(shopId, { range, search, searchBy: countsBy });
+    const matches = totalOf(counts);
+    if (offset >= matches) return { counts, ids: [], paths: { counts: countsBy } };
+    // By LIKE the page walk stops after offset + limit matches, about that many times
+    // orders / matches entries in; the trigram index reads and sorts every match it has.
+    const walk = ((offset + limit) * totalOf(orders)) / matches;
+    const pageBy: SearchPath =
+      countsBy === 'trigrams' && walk > found * SORT_COST ? 'trigrams' : 'like';
+    return { counts, ids: page(pageBy), paths: { counts: countsBy, page: pageBy } };
   }
 
   /**
@@ -220,7 +309,11 @@ export class OrderRepository {
   }
 
   private countMatching(shopId: number, filter: Omit<OrderListFilter, 'status'>): CountRow[] {
-    const w = this.where(shopId, { range: filter.range, search: filter.search });
+    const w = this.where(shopId, {
+      range: filter.range,
+      search: filter.search,
+      searchBy: filter.searchBy,
+    });
     // Naming every status lets a period be read as one range of (shop, status, placed_at) per
     // status instead of all of the shop's entries.
     const statuses = filter.range ? ` AND o.status IN (${STATUS_MARKS})` : '';
@@ -276,9 +369,13 @@ export class OrderRepository {
   }
 
   /** The SQL of a page query, for the plan check. */
-  pageSql(shopId: number, filter: OrderListFilter): { sql: string; params: (string | number)[] } {
+  pageSql(
+    shopId: number,
+    filter: OrderListFilter,
+  ): { key: string; sql: string; params: (string | number)[] } {
     const w = this.where(shopId, filter);
     return {
+      key: `page:${w.key}`,
       sql: `SELECT o.id ${w.from} WHERE ${w.sql} ORDER BY o.placed_at DESC, o.id DESC LIMIT ? OFFSET ?`,
       params: w.params,
     };
@@ -286,9 +383,8 @@ export class OrderRepository {
 
   /** The ids of one page, newest placed first; equal times by id, so pages never overlap. */
   pageIds(shopId: number, filter: OrderListFilter, limit: number, offset: number): number[] {
-    const { sql, params } = this.pageSql(shopId, filter);
-    const w = this.where(shopId, filter);
-    return this.statement(`page:${w.key}`, () => sql)
+    const { key, sql, params } = this.pageSql(shopId, filter);
+    return this.statement(key, () => sql)
       .pluck()
       .all(...params, limit, offset) as number[];
   }

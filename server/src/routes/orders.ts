@@ -113,13 +113,11 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = asy
       const status: OrderStatus | undefined =
         query.order_status === 'all' ? undefined : query.order_status;
 
+      const offset = (page - 1) * perPage;
       const { orders } = app.repos;
-      const counts = orders.counts(shopId, { range, search });
+      const { counts, ids } = orders.list(shopId, { status, range, search }, perPage, offset);
       const all = ORDER_STATUSES.reduce((sum, s) => sum + counts[s], 0);
       const total = status ? counts[status] : all;
-      const offset = (page - 1) * perPage;
-      const ids =
-        offset < total ? orders.pageIds(shopId, { status, range, search }, perPage, offset) : [];
       return {
         message: request.t('orderList'),
         data: {

@@ -65,6 +65,9 @@ export async function seedDatabase(
         seedLedger(ctx);
         // Last, so the demo shop's data stays the same whatever the second shop holds.
         seedSecondShop(ctx, passwordHash);
+        // Filled order by order, the search index is many small segments: merged, a lookup
+        // reads one.
+        db.exec("INSERT INTO order_search (order_search) VALUES ('optimize')");
         setMarker(db, MARKER_DEMO, now);
       })();
       result.demoShop = true;
