@@ -23,13 +23,15 @@ const WARM_UP = 5;
 const RUNS = 25;
 
 const FIRST_QUERY = 'perPage=20&search&order_status=all&start_date&end_date&filter_type';
+// A deep page is page 50, or the last full page where the shop has fewer: a page past the end is
+// empty and would weigh a full page against none.
 const CASES = [
-  ['page 1, all', `page=1&${FIRST_QUERY}`],
-  ['page 50, all', `page=50&${FIRST_QUERY}`],
-  ['page 1, this_year', 'page=1&perPage=20&order_status=all&filter_type=this_year'],
-  ['page 50, this_year', 'page=50&perPage=20&order_status=all&filter_type=this_year'],
-  ['page 1, search TRV-10', 'page=1&perPage=20&order_status=all&search=TRV-10'],
-  ['page 50, search TRV-10', 'page=50&perPage=20&order_status=all&search=TRV-10'],
+  ['page 1, all', 1, FIRST_QUERY],
+  ['page 50, all', 50, FIRST_QUERY],
+  ['page 1, this_year', 1, 'perPage=20&order_status=all&filter_type=this_year'],
+  ['page 50 or last, this_year', 50, 'perPage=20&order_status=all&filter_type=this_year'],
+  ['page 1, search TRV-10', 1, 'perPage=20&order_status=all&search=TRV-10'],
+  ['page 50 or last, search TRV-10', 50, 'perPage=20&order_status=all&search=TRV-10'],
 ];
 
 const median = (values) => {
@@ -61,8 +63,12 @@ async function timeShop(orders) {
     const headers = { authorization: `Bearer ${login.json().data.access.token}` };
     const timings = {};
     const rows = {};
-    for (const [name, query] of CASES) {
-      const url = `/api/seller/orders?${query}`;
+    const pages = {};
+    for (const [name, deepest, query] of CASES) {
+      const first = await app.inject({ url: `/api/seller/orders?page=1&${query}`, headers });
+      const last = Math.max(1, Math.floor(first.json().data.total_items / 20));
+      pages[name] = Math.min(deepest, last);
+      const url = `/api/seller/orders?page=${pages[name]}&${query}`;
       const once = async () => {
         const started = performance.now();
         const res = await app.inject({ url, headers });
@@ -76,7 +82,7 @@ async function timeShop(orders) {
       for (let i = 0; i < RUNS; i++) runs.push(await once());
       timings[name] = median(runs);
     }
-    return { seedMs, timings, rows };
+    return { seedMs, timings, rows, pages };
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -92,8 +98,8 @@ async function child() {
     small_ms: round(small.timings[name]),
     large_ms: round(large.timings[name]),
     ratio: Math.round((large.timings[name] / small.timings[name]) * 100) / 100,
-    // A page past the small shop's last one is empty there and loads no orders: its ratio
-    // weighs a full page against none.
+    small_page: small.pages[name],
+    large_page: large.pages[name],
     small_rows: small.rows[name],
     large_rows: large.rows[name],
   }));
@@ -136,7 +142,8 @@ export function printOrderListQuery(result) {
     [`${result.sizes.small} orders (ms)`]: c.small_ms,
     [`${result.sizes.large} orders (ms)`]: c.large_ms,
     ratio: c.ratio,
-    ...(c.small_rows === undefined ? {} : { rows: `${c.small_rows} / ${c.large_rows}` }),
+    pages: `${c.small_page} / ${c.large_page}`,
+    rows: `${c.small_rows} / ${c.large_rows}`,
   }));
   console.log(`\nOrder list query (median of ${result.runs} warm runs)`);
   console.table(rows);
