@@ -44,6 +44,12 @@ async function openWallet(page: Page) {
   await expect(page.getByRole('heading', { name: 'Wallet', level: 1 })).toBeVisible();
 }
 
+/** Matches a text holding each part, in this order. */
+function inOrder(parts: string[]): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(parts.map(escape).join('[\\s\\S]*'));
+}
+
 test('each period shows its figures, and a withdrawal request shows on the wallet and the dashboard', async ({
   page,
   request,
@@ -65,12 +71,20 @@ test('each period shows its figures, and a withdrawal request shows on the walle
     }
     await expect(page.getByRole('button', { name: `Period: ${label}` })).toBeVisible();
     const figures = await api.get<WalletDetails>(`/api/seller/wallet?filter_type=${key}`);
-    await expect(summary.getByText(`Sales in ${key === 'today' ? month : label}`)).toBeVisible();
-    await expect(summary.getByText(`$${figures.total_sales}`, { exact: true })).toBeVisible();
-    await expect(summary.getByText(figures.growth_percentage, { exact: true })).toBeVisible();
-    await expect(summary.getByText(`-$${figures.commission}`, { exact: true })).toBeVisible();
-    await expect(summary.getByText(`$${figures.profit}`, { exact: true })).toBeVisible();
-    await expect(summary.getByText(`$${figures.lifetime_sales}`, { exact: true })).toBeVisible();
+    // Each figure after its label, in the order shown (two figures may read the same, e.g. $0.00).
+    await expect(summary).toHaveText(
+      inOrder([
+        `Sales in ${key === 'today' ? month : label}`,
+        `$${figures.total_sales}`,
+        figures.growth_percentage,
+        'Commission',
+        `-$${figures.commission}`,
+        'Profit',
+        `$${figures.profit}`,
+        'Lifetime Sales',
+        `$${figures.lifetime_sales}`,
+      ]),
+    );
   }
 
   // A request for the minimum.
