@@ -29,7 +29,7 @@ export function OrderCard({ order, onTap }: { order: Order; onTap: () => void })
         <span className="order-card-bike" style={{ width: w(24), height: w(24) }}>
           <SvgIcon src={Assets.svg.bike} size={14} tint="currentColor" />
         </span>
-        <span className="order-card-name" style={{ fontSize: sp(13) }}>
+        <span className="order-card-name own-direction" dir="auto" style={{ fontSize: sp(13) }}>
           {order.user.name}
         </span>
         <OrderStatusWidget status={order.orderStatus} />

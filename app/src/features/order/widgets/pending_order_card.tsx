@@ -98,7 +98,11 @@ export function PendingOrderCard({
           <span className="pending-card-label" style={small}>
             {s.location}
           </span>
-          <span className="pending-card-address" style={{ fontSize: sp(13) }}>
+          <span
+            className="pending-card-address own-direction"
+            dir="auto"
+            style={{ fontSize: sp(13) }}
+          >
             {`${order.user.address.addressLine}, ${area}`}
           </span>
         </div>
