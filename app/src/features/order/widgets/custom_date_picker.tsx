@@ -30,6 +30,7 @@ import {
 } from '../providers/date_filter_providers';
 import { orderPeriodPresets, type OrderPeriod } from '../models/order_period';
 import './custom_date_picker.css';
+import { CloseIcon } from '../../common/widgets/close_icon';
 
 export type DatePickerResult =
   /** `period` null: nothing was chosen, so the list is simply loaded again. */
@@ -185,14 +186,7 @@ export function CustomDatePicker({
     <div className="date-picker" style={{ padding: w(20), gap: h(12) }}>
       <div className="date-picker-top">
         <button type="button" className="date-picker-close" aria-label={s.close} onClick={cancel}>
-          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-            <path
-              d="M6 6l12 12M18 6L6 18"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-            />
-          </svg>
+          <CloseIcon size={28} />
         </button>
         <button
           type="button"

@@ -19,6 +19,7 @@ import {
 } from './order_blocks';
 import { statusTextColor } from './order_status_widget';
 import './order_details_bottom_sheet.css';
+import { CloseIcon } from '../../common/widgets/close_icon';
 
 const confirmGreen = '#1edd31';
 
@@ -73,14 +74,7 @@ export function OrderDetailsBottomSheet({
           onClick={() => close()}
           style={{ width: touch(44), height: touch(44) }}
         >
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path
-              d="M6 6l12 12M18 6L6 18"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-            />
-          </svg>
+          <CloseIcon />
         </button>
       </div>
       <hr className="order-sheet-divider" style={{ marginTop: h(12) }} />

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import './orders_search_field.css';
+import { CloseIcon } from '../../common/widgets/close_icon';
 
 /** How long typing must pause before the list is asked again. */
 export const searchDebounceMs = 350;
@@ -81,14 +82,7 @@ export function OrdersSearchField({
         aria-label={s.clearSearch}
         onClick={clear}
       >
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-          <path
-            d="M6 6l12 12M18 6L6 18"
-            stroke="currentColor"
-            strokeWidth="2"
-            strokeLinecap="round"
-          />
-        </svg>
+        <CloseIcon />
       </button>
     </div>
   );

@@ -18,6 +18,7 @@ import { walletHistoryServiceProvider } from '../providers/wallet_history_servic
 import { withdrawServiceProvider } from '../providers/withdraw_service_provider';
 import { MinimumWithdrawalText, minimumWithdrawalText } from './minimum_withdrawal_text';
 import './withdraw_dialog.css';
+import { CloseIcon } from '../../common/widgets/close_icon';
 
 interface WithdrawForm {
   withdrawal: string;
@@ -108,14 +109,7 @@ export function WithdrawDialog({
         onClick={close}
         style={{ top: w(5), insetInlineEnd: w(5) }}
       >
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path
-            d="M6 6l12 12M18 6L6 18"
-            stroke="currentColor"
-            strokeWidth="2"
-            strokeLinecap="round"
-          />
-        </svg>
+        <CloseIcon />
       </button>
       <form noValidate onSubmit={onSubmit} className="withdraw-form">
         <SvgIcon src={Assets.svg.withdrawRequest} size={96} />
