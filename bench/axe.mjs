@@ -64,6 +64,22 @@ export const overlays = [
     open: (page) => page.getByRole('button', { name: /^Period: / }).click(),
   },
   {
+    path: '/orders',
+    name: 'date filter dialog',
+    open: (page) => page.getByRole('button', { name: 'Date Range' }).click(),
+  },
+  {
+    path: '/orders',
+    name: 'new order sheet',
+    open: async (page) => {
+      await page.getByRole('tab', { name: /^Pending/ }).click();
+      await page
+        .getByRole('button', { name: /^ORDER ID / })
+        .first()
+        .click();
+    },
+  },
+  {
     path: '/wallet',
     name: 'withdraw dialog',
     open: (page) => page.getByRole('button', { name: 'Withdraw' }).click(),

@@ -34,11 +34,21 @@ export function AppBottomNavbar({ items, onTap, badges }: AppBottomNavbarProps) 
             className={`bottom-item${active ? ' is-active' : ''}`}
             aria-current={active ? 'page' : undefined}
             aria-label={
-              count > 0 ? `${item.name}, ${badgeText(count)} ${s.newOrdersBadge}` : item.name
+              count > 0 ? `${item.name} ${badgeText(count)} ${s.newOrdersBadge}` : item.name
             }
             onClick={() => onTap(index)}
             style={{ height: touch(46), paddingInline: active ? w(16) : w(10) }}
           >
+            {/* The label comes first in the text (the icon is drawn first), so the name the tab is
+                given starts with the words it shows, the count after them. */}
+            {active && (
+              <span
+                className="bottom-item-label"
+                style={{ fontSize: sp(12), marginInlineStart: w(6) }}
+              >
+                {item.name}
+              </span>
+            )}{' '}
             <span className="bottom-item-icon">
               <SvgIcon
                 src={active ? item.activeIcon : item.icon}
@@ -51,14 +61,6 @@ export function AppBottomNavbar({ items, onTap, badges }: AppBottomNavbarProps) 
                 </span>
               )}
             </span>
-            {active && (
-              <span
-                className="bottom-item-label"
-                style={{ fontSize: sp(12), marginInlineStart: w(6) }}
-              >
-                {item.name}
-              </span>
-            )}
           </button>
         );
       })}

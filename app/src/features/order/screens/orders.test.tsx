@@ -480,9 +480,9 @@ describe('the pending badge on the tab', () => {
   const ordersTab = () => within(screen.getByRole('navigation')).getAllByRole('button')[1];
 
   it.each([
-    [45, 'Orders, 45 new', '45'],
-    [99, 'Orders, 99 new', '99'],
-    [100, 'Orders, 99+ new', '99+'],
+    [45, 'Orders 45 new', '45'],
+    [99, 'Orders 99 new', '99'],
+    [100, 'Orders 99+ new', '99+'],
   ])('%i waiting shows as %s', async (count, name, text) => {
     answerCount(() => HttpResponse.json(orderListWire({ total: count, orders: [] })));
     await openOrders();
