@@ -24,12 +24,14 @@ import { OrdersSearchField, SearchIcon } from '../widgets/orders_search_field';
 import { PendingOrderCard } from '../widgets/pending_order_card';
 import './orders.css';
 
-// The sheet and the date filter load when first opened, not with the list.
+// The sheet and the date filter come once the list has settled, not with its first paint.
+const loadSheet = () => import('../widgets/order_details_bottom_sheet');
+const loadDatePicker = () => import('../widgets/custom_date_picker');
 const OrderDetailsBottomSheet = lazy(async () => ({
-  default: (await import('../widgets/order_details_bottom_sheet')).OrderDetailsBottomSheet,
+  default: (await loadSheet()).OrderDetailsBottomSheet,
 }));
 const CustomDatePicker = lazy(async () => ({
-  default: (await import('../widgets/custom_date_picker')).CustomDatePicker,
+  default: (await loadDatePicker()).CustomDatePicker,
 }));
 
 const isArabic = (s: S) => s.localeName?.startsWith('ar') ?? false;
@@ -76,6 +78,11 @@ export function Orders() {
   // A new page shows the selected tab with the period and search still in force.
   useEffect(() => {
     if (!service.reloadIfStale()) void service.reload();
+    const later = setTimeout(() => {
+      void loadSheet().catch(() => undefined);
+      void loadDatePicker().catch(() => undefined);
+    }, 1500);
+    return () => clearTimeout(later);
   }, [service]);
 
   // Back from a page above: a status changed there is caught up; otherwise all stays as it was.
