@@ -151,11 +151,14 @@ function offlineAndCompression(): Plugin {
 export default defineConfig({
   plugins: [react(), offlineAndCompression()],
   server: {
-    proxy: {
-      '/api': apiTarget,
-      '/uploads': apiTarget,
-      '/dev': apiTarget,
-    },
+    // The server sees this origin as the Host, so the links it builds (pictures, invoices) come
+    // back through here too: a worker may fetch only from its own origin.
+    proxy: Object.fromEntries(
+      ['/api', '/uploads', '/images', '/invoices', '/dev'].map((path) => [
+        path,
+        { target: apiTarget, changeOrigin: false },
+      ]),
+    ),
   },
   build: {
     target: 'es2022',
