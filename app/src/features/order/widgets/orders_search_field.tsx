@@ -61,6 +61,8 @@ export function OrdersSearchField({
         placeholder={s.searchOrdersHint}
         value={text}
         enterKeyHint="search"
+        // The server reads at most 100 characters of a search.
+        maxLength={100}
         autoComplete="off"
         onChange={(event) => change(event.target.value)}
         onKeyDown={(event) => {
