@@ -200,6 +200,8 @@ test('a preset and a range narrow the list for every page; Reset and Cancel end 
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('radiogroup', { name: 'Period' }).getByText('This Year').click();
   await expect(dialog.getByRole('radio', { name: 'This Year' })).toBeChecked();
+  // Only the requests made once the period is applied count (the list before may have asked more).
+  const applied = lists.length;
   await dialog.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByRole('button', { name: 'Remove filter: This Year' })).toBeVisible();
   await expect(page.getByRole('tab', { name: `All(${year.total_items})` })).toBeVisible();
@@ -208,7 +210,7 @@ test('a preset and a range narrow the list for every page; Reset and Cancel end 
     await scrollToEnd(page);
     await expect.poll(() => loadedCount(page)).toBe(Math.min(40, year.total_items));
     await expect
-      .poll(() => lists.find((url) => url.searchParams.get('page') === '2')?.search)
+      .poll(() => lists.slice(applied).find((url) => url.searchParams.get('page') === '2')?.search)
       .toMatch(/&filter_type=this_year$/);
   }
 
