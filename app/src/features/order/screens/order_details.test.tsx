@@ -197,8 +197,8 @@ describe('OrderDetails', { timeout: 15_000 }, () => {
   it('a missing order shows the error in the body and the header, with no retry', async () => {
     await openDetails(9999);
     const alert = await page().findByRole('alert');
-    expect(alert).toHaveTextContent('Bad response: status 404');
-    expect(page().getAllByText('Bad response: status 404')).toHaveLength(2);
+    expect(alert).toHaveTextContent('Order not found.');
+    expect(page().getAllByText('Order not found.')).toHaveLength(2);
     expect(page().queryByRole('button', { name: /retry/i })).toBeNull();
     expect(page().queryByRole('heading', { name: /Order Items/ })).toBeNull();
   });

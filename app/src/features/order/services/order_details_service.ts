@@ -1,4 +1,4 @@
-import { dataOf } from '../../../utils/api_client';
+import { ApiError, dataOf, messageOf } from '../../../utils/api_client';
 import { AsyncValue, StateNotifier, errorText, type Ref } from '../../../utils/container';
 import { debugLog } from '../../../utils/debug_log';
 import { Order } from '../models/order';
@@ -20,7 +20,11 @@ export class OrderDetailsService extends StateNotifier<AsyncValue<Order>> {
       this.state = AsyncValue.data(Order.fromJson(dataOf(response.data).order));
     } catch (err) {
       debugLog(errorText(err));
-      this.state = AsyncValue.error(err);
+      // The server's own words ("Order not found.") say more than the client's status line.
+      const told = err instanceof ApiError ? messageOf(err.response?.data) : undefined;
+      this.state = told
+        ? { kind: 'error', error: told, trace: err instanceof Error ? err.stack : undefined }
+        : AsyncValue.error(err);
     }
   }
 }

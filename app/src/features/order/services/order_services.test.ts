@@ -449,6 +449,16 @@ describe('OrderDetailsService', () => {
     if (member.state.kind === 'error') expect(member.state.error).not.toBe('');
   });
 
+  it.each([
+    ['the server says why', 404, { message: 'Order not found.' }, 'Order not found.'],
+    ['the server says nothing', 502, {}, 'Bad response: status 502'],
+  ])('words its error as well as it can when %s', async (_, status, body, text) => {
+    server.use(http.get('*/api/seller/orders/details', () => HttpResponse.json(body, { status })));
+    const member = orderDetailsServiceProvider.member(ref, 5);
+    await expect.poll(() => member.state.kind).toBe('error');
+    expect(member.state).toMatchObject({ kind: 'error', error: text });
+  });
+
   it('is dropped when nothing watches it, and loads again when watched again', async () => {
     function View() {
       const [state] = useWatchFamily(orderDetailsServiceProvider, 12);
