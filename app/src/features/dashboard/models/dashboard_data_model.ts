@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { PendingWithdraw } from '../../wallet/models/pending_withdraw';
+import { PendingWithdraw } from '../../common/models/pending_withdraw';
 
 const int = v.pipe(v.number(), v.integer());
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { PendingWithdraw } from './pending_withdraw';
+import { PendingWithdraw } from '../../common/models/pending_withdraw';
 
 const WalletDetailsSchema = v.object({
   total_sales: v.string(),
