@@ -14,7 +14,7 @@ import {
   type Message,
   type MessageKey,
 } from '../lib/messages.js';
-import { DIGITS_PATTERN } from '../routes/schemas.js';
+import { DIGITS_PATTERN } from '../lib/digits.js';
 import { MULTIPART_LIMITS } from '../storage/file_store.js';
 
 declare module 'fastify' {

@@ -1,5 +1,6 @@
 import { Type, type TSchema } from '@fastify/type-provider-typebox';
 import { HttpError } from '../lib/http_error.js';
+import { DIGITS_PATTERN } from '../lib/digits.js';
 
 /** The answer of every call: a text "message" and, where there is one, the payload under "data". */
 export const Envelope = <T extends TSchema>(data: T) =>
@@ -8,8 +9,6 @@ export const Envelope = <T extends TSchema>(data: T) =>
 /** An answer with nothing but its message. */
 export const MessageOnly = Type.Object({ message: Type.String() });
 
-/** Decimal digits only: query strings arrive as text, and "1.5", "1e3" or "0x10" are not page numbers. */
-export const DIGITS_PATTERN = '^[0-9]{1,9}$';
 export const Digits = Type.String({ pattern: DIGITS_PATTERN });
 
 /** A number of the query within bounds, or the same 400 a schema refusal gives. */
