@@ -118,7 +118,7 @@ export function Login() {
               suffixIcon={
                 <button
                   type="button"
-                  className="icon-button"
+                  className="icon-button field-icon-button"
                   aria-label={passwordVisible ? s.hidePassword : s.showPassword}
                   onClick={() => setPasswordVisible(!passwordVisible)}
                 >

@@ -26,7 +26,7 @@ export function AppBar({
       {showBack && AppRouter.canPop() && (
         <button
           type="button"
-          className="app-bar-back"
+          className="icon-button app-bar-back"
           aria-label={s.back}
           onClick={() => AppRouter.pop()}
         >

@@ -53,7 +53,7 @@ export function Dashboard() {
           actions={
             <button
               type="button"
-              className="app-bar-icon-button"
+              className="icon-button app-bar-icon-button"
               aria-label={s.refresh}
               onClick={() => dashboardServiceProvider.refresh(ref, selected)}
             >

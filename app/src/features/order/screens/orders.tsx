@@ -184,7 +184,7 @@ export function Orders() {
           <button
             ref={searchButton}
             type="button"
-            className="orders-icon-button"
+            className="icon-button orders-icon-button"
             aria-label={s.searchOrders}
             aria-expanded={searchOpen}
             aria-controls={searchOpen ? `${ids}-search` : undefined}
@@ -194,7 +194,7 @@ export function Orders() {
           </button>
           <button
             type="button"
-            className="orders-icon-button orders-calendar"
+            className="icon-button orders-icon-button orders-calendar"
             aria-label={s.dateRange}
             aria-haspopup="dialog"
             onClick={() => void openDateFilter()}

@@ -185,7 +185,12 @@ export function CustomDatePicker({
   return (
     <div className="date-picker" style={{ padding: w(20), gap: h(12) }}>
       <div className="date-picker-top">
-        <button type="button" className="date-picker-close" aria-label={s.close} onClick={cancel}>
+        <button
+          type="button"
+          className="icon-button date-picker-close"
+          aria-label={s.close}
+          onClick={cancel}
+        >
           <CloseIcon size={28} />
         </button>
         <button
@@ -220,10 +225,14 @@ export function CustomDatePicker({
           <FirstTapReporter onFirstTap={onFirstTap} />
           <div className="date-picker-month">
             <Heading className="date-picker-heading" style={{ fontSize: sp(16) }} />
-            <Button slot="previous" className="date-picker-nav" aria-label={s.previousMonth}>
+            <Button
+              slot="previous"
+              className="icon-button date-picker-nav"
+              aria-label={s.previousMonth}
+            >
               <ArrowIcon flip={arabic} />
             </Button>
-            <Button slot="next" className="date-picker-nav" aria-label={s.nextMonth}>
+            <Button slot="next" className="icon-button date-picker-nav" aria-label={s.nextMonth}>
               <ArrowIcon flip={!arabic} />
             </Button>
           </div>

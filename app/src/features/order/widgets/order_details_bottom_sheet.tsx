@@ -69,7 +69,7 @@ export function OrderDetailsBottomSheet({
         </h2>
         <button
           type="button"
-          className="order-sheet-close"
+          className="icon-button order-sheet-close"
           aria-label={s.close}
           onClick={() => close()}
           style={{ width: touch(44), height: touch(44) }}

@@ -80,7 +80,7 @@ export function OrdersSearchField({
       />
       <button
         type="button"
-        className="orders-search-clear"
+        className="icon-button orders-search-clear"
         aria-label={s.clearSearch}
         onClick={clear}
       >

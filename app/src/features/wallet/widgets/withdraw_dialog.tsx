@@ -104,7 +104,7 @@ export function WithdrawDialog({
     <div className="withdraw-dialog" style={{ padding: w(20), paddingTop: w(28) }}>
       <button
         type="button"
-        className="withdraw-close"
+        className="icon-button withdraw-close"
         aria-label={s.close}
         onClick={close}
         style={{ top: w(5), insetInlineEnd: w(5) }}
