@@ -1,4 +1,4 @@
-import { useEffect, useRef as useDomRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { useRead, useRef, useWatch, useWatchFamily } from '../../../utils/container';
@@ -26,6 +26,7 @@ import {
 } from '../widgets/order_blocks';
 import { OrderStatusWidget } from '../widgets/order_status_widget';
 import './order_details.css';
+import { useMounted } from '../../../utils/use_mounted';
 
 const orderIdOf = (extra: unknown): number | undefined =>
   typeof extra === 'number' && Number.isInteger(extra) ? extra : undefined;
@@ -45,14 +46,7 @@ function LoadedDetails({ orderId }: { orderId: number }) {
   const [state] = useWatchFamily(orderDetailsServiceProvider, orderId);
   const statusService = useRead(orderStatusProvider.notifier);
   const orders = useRead(orderServiceProvider.notifier);
-  const open = useDomRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, [open]);
+  const open = useMounted();
 
   const changeStatus = async (status: 'confirm' | 'cancel') => {
     if (statusService.state) return;

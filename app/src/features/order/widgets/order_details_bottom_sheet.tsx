@@ -1,4 +1,3 @@
-import { useEffect, useRef as useDomRef } from 'react';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
@@ -20,6 +19,7 @@ import {
 import { statusTextColor } from './order_status_widget';
 import './order_details_bottom_sheet.css';
 import { CloseIcon } from '../../common/widgets/close_icon';
+import { useMounted } from '../../../utils/use_mounted';
 
 const confirmGreen = '#1edd31';
 
@@ -42,14 +42,7 @@ export function OrderDetailsBottomSheet({
   const s = useS();
   const busy = useWatch(orderStatusProvider);
   const statusService = useRead(orderStatusProvider.notifier);
-  const open = useDomRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, [open]);
+  const open = useMounted();
 
   const confirm = async () => {
     if (statusService.state) return;

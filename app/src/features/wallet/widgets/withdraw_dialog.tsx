@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef as useDomRef } from 'react';
+import { useId, useRef as useDomRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { h, r, sp, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
@@ -19,6 +19,7 @@ import { withdrawServiceProvider } from '../providers/withdraw_service_provider'
 import { MinimumWithdrawalText, minimumWithdrawalText } from './minimum_withdrawal_text';
 import './withdraw_dialog.css';
 import { CloseIcon } from '../../common/widgets/close_icon';
+import { useMounted } from '../../../utils/use_mounted';
 
 interface WithdrawForm {
   withdrawal: string;
@@ -55,14 +56,7 @@ export function WithdrawDialog({
   const withdraw = useRead(withdrawServiceProvider.notifier);
   const history = useRead(walletHistoryServiceProvider.notifier);
   const sending = useDomRef(false);
-  const open = useDomRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, [open]);
+  const open = useMounted();
 
   const minimumText = minimumWithdrawalText(s, walletDetails.minWithdrawableAmount);
   const {
