@@ -7,9 +7,9 @@ import { authGuardPlugin } from './plugins/auth_guard.js';
 import { bodyParsersPlugin } from './plugins/body_parsers.js';
 import { compressionPlugin } from './plugins/compression.js';
 import { databasePlugin } from './plugins/database.js';
-import { errorsPlugin, frameworkErrors } from './plugins/errors.js';
+import { clientErrorHandler, errorsPlugin, frameworkErrors } from './plugins/errors.js';
 import { mailPlugin } from './plugins/mail.js';
-import { securityHeaders, securityPlugin } from './plugins/security.js';
+import { securityHeaderValues, securityHeaders, securityPlugin } from './plugins/security.js';
 import { signedLinksPlugin } from './plugins/signed_links.js';
 import { storagePlugin } from './plugins/storage.js';
 import { webAppPlugin } from './plugins/web_app.js';
@@ -66,6 +66,7 @@ export async function buildApp(config: AppConfig, deps: AppDeps = {}) {
     connectionTimeout: config.timeouts.connectionMs,
     keepAliveTimeout: config.timeouts.keepAliveMs,
     frameworkErrors: frameworkErrors(securityHeaders(config)),
+    clientErrorHandler: clientErrorHandler(securityHeaderValues(config)),
   })
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>();

@@ -56,6 +56,8 @@ export interface AppConfig {
   seedDemo: boolean;
   seedSizes: SeedSizes;
   tokenTtlDays: number;
+  /** A session unused this long ends, whatever its lifetime left. */
+  sessionIdleDays: number;
   /** Live sessions a seller may hold; a new log-in past it ends the oldest. */
   maxSessionsPerSeller: number;
   loginRateLimit: RateLimitConfig;
@@ -63,6 +65,9 @@ export interface AppConfig {
   loginContactLimit: RateLimitConfig;
   codeRateLimit: RateLimitConfig;
   statusRateLimit: RateLimitConfig;
+  /** Reads (GET, HEAD) and writes of the seller routes per session, each on its own budget. */
+  sessionReadLimit: RateLimitConfig;
+  sessionWriteLimit: RateLimitConfig;
   /** The /dev/* helpers; never in production. */
   devRoutes: boolean;
   trustProxy: TrustProxy;
@@ -222,6 +227,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
       customers: int(env, 'SEED_CUSTOMERS', DEFAULT_SEED_SIZES.customers, 1),
     },
     tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 30, 1),
+    sessionIdleDays: int(env, 'SESSION_IDLE_DAYS', 7, 1),
     maxSessionsPerSeller: int(env, 'MAX_SESSIONS_PER_SELLER', 10, 1),
     loginRateLimit: perMinute('LOGIN_RATE_LIMIT', 10),
     loginContactLimit: {
@@ -230,6 +236,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
     },
     codeRateLimit: perMinute('CODE_RATE_LIMIT', 5),
     statusRateLimit: perMinute('STATUS_RATE_LIMIT', 30),
+    sessionReadLimit: perMinute('SESSION_READ_LIMIT', 600),
+    sessionWriteLimit: perMinute('SESSION_WRITE_LIMIT', 120),
     devRoutes,
     trustProxy: trustProxy(env),
     timeouts: {

@@ -119,6 +119,16 @@ export const MIGRATIONS: readonly Migration[] = [
       INSERT INTO order_search (order_search) VALUES ('optimize');
     `,
   },
+  {
+    version: 5,
+    name: 'sessions end when left unused',
+    // The last use of a session, for its idle expiry; a session from before counts as used at its
+    // start.
+    sql: /* sql */ `
+      ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE sessions SET last_used_at = created_at;
+    `,
+  },
 ];
 
 /** Applies every migration newer than the database, each in its own transaction. */

@@ -75,6 +75,10 @@ const en = {
   orderStatusOnTheWay: 'On The Way',
   orderStatusDelivered: 'Delivered',
   orderStatusCancelled: 'Cancelled',
+  fieldControlCharacters: 'The {field} field must not contain control characters.',
+  tooManyRequests: 'Too many requests. Please try again in {seconds} seconds.',
+  headersTooLarge: 'The request headers are too large.',
+  requestTimeout: 'The request took too long to arrive.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -154,6 +158,10 @@ const ar: Record<MessageKey, string> = {
   orderStatusOnTheWay: 'في الطريق',
   orderStatusDelivered: 'تم التوصيل',
   orderStatusCancelled: 'ملغى',
+  fieldControlCharacters: 'يجب ألا يحتوي الحقل {field} على أحرف تحكم.',
+  tooManyRequests: 'طلبات كثيرة جدًا. يرجى المحاولة مرة أخرى بعد {seconds} ثانية.',
+  headersTooLarge: 'ترويسات الطلب كبيرة جدًا.',
+  requestTimeout: 'استغرق وصول الطلب وقتًا طويلًا.',
 };
 
 const CATALOGUES: Record<Lang, Record<MessageKey, string>> = { en, ar };

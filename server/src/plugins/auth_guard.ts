@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import type { FastifyRequest } from 'fastify';
-import { unauthenticated } from '../lib/http_error.js';
+import type { RateLimitConfig } from '../config.js';
+import { HttpError, unauthenticated } from '../lib/http_error.js';
 import type { AuthContext } from '../repositories/session_repository.js';
 
 declare module 'fastify' {
@@ -11,6 +12,10 @@ declare module 'fastify' {
 }
 
 export const SELLER_PREFIX = '/api/seller';
+export const LOGOUT_ROUTE = `${SELLER_PREFIX}/logout`;
+
+const DAY_MS = 86_400_000;
+const READ_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** The account-access routes of the seller area: reachable without a session. */
 export const PUBLIC_SELLER_ROUTES: ReadonlySet<string> = new Set(
@@ -46,19 +51,41 @@ function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-/** Every request under /api/seller, routed or not, needs a valid bearer token except account access. */
+/**
+ * Every request under /api/seller, routed or not, needs a valid bearer token except account access;
+ * each session then has a budget of reads and one of writes per window.
+ */
 export const authGuardPlugin = fp(
   async (app) => {
     app.decorateRequest('auth', null);
-    app.addHook('onRequest', async (request) => {
+    const { sessionIdleDays, sessionReadLimit, sessionWriteLimit } = app.config;
+    const idleMs = sessionIdleDays * DAY_MS;
+    const budget = (limit: RateLimitConfig, kind: string) =>
+      app.createRateLimit({
+        max: limit.max,
+        timeWindow: limit.windowMs,
+        keyGenerator: (request) => `${kind}:${request.auth?.sessionId ?? 0}`,
+      });
+    const reads = budget(sessionReadLimit, 'read');
+    const writes = budget(sessionWriteLimit, 'write');
+
+    app.addHook('onRequest', async (request, reply) => {
       if (!needsSession(request)) return;
       const token = bearerToken(request.headers.authorization);
-      const auth = token ? app.repos.sessions.findValid(token) : undefined;
+      const auth = token ? app.repos.sessions.findValid(token, idleMs) : undefined;
       if (!auth) throw unauthenticated();
       request.auth = auth;
+      // Ending a session is never refused.
+      if (request.routeOptions.url === LOGOUT_ROUTE) return;
+      const limit = await (READ_METHODS.has(request.method) ? reads : writes)(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        const seconds = Math.max(1, limit.ttlInSeconds);
+        reply.header('retry-after', String(seconds));
+        throw new HttpError(429, 'tooManyRequests', { seconds });
+      }
     });
   },
-  { name: 'auth-guard', dependencies: ['database'] },
+  { name: 'auth-guard', dependencies: ['database', 'security'] },
 );
 
 /** The caller of a guarded route; the guard has already refused anyone else. */

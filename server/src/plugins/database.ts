@@ -31,10 +31,11 @@ export const databasePlugin = fp<{ config: AppConfig }>(
     }
     if (seeded.demoShop) app.log.info('created the demo shop');
     const repos = createRepositories(db, app.now);
-    repos.sessions.deleteExpired();
+    const idleMs = config.sessionIdleDays * 86_400_000;
+    repos.sessions.deleteExpired(idleMs);
     const purge = setInterval(() => {
       try {
-        repos.sessions.deleteExpired();
+        repos.sessions.deleteExpired(idleMs);
       } catch (error) {
         app.log.error({ err: error }, 'could not purge expired sessions');
       }

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import fp from 'fastify-plugin';
 import type {
   FastifyError,
@@ -15,6 +17,7 @@ import {
   type MessageKey,
 } from '../lib/messages.js';
 import { DIGITS_PATTERN } from '../lib/digits.js';
+import { TEXT_PATTERNS } from '../lib/plain_text.js';
 import { MULTIPART_LIMITS } from '../storage/file_store.js';
 
 declare module 'fastify' {
@@ -58,9 +61,11 @@ function describe(error: FastifySchemaValidationError, field: string, context: s
     case 'type':
       return { key: TYPE_KEYS[String(params.type)] ?? 'fieldInvalid', params: { field } };
     case 'pattern':
-      return params.pattern === DIGITS_PATTERN
-        ? { key: 'fieldInteger', params: { field } }
-        : { key: 'fieldInvalid', params: { field } };
+      if (params.pattern === DIGITS_PATTERN) return { key: 'fieldInteger', params: { field } };
+      if (TEXT_PATTERNS.has(params.pattern)) {
+        return { key: 'fieldControlCharacters', params: { field } };
+      }
+      return { key: 'fieldInvalid', params: { field } };
     case 'format':
       return { key: params.format === 'email' ? 'fieldEmail' : 'fieldInvalid', params: { field } };
     default:
@@ -157,6 +162,8 @@ export const errorsPlugin = fp(
           .send(validationBody(error.validation, error.validationContext ?? 'body', lang));
       }
       if (error instanceof HttpError) {
+        // A refused session tells the client which scheme to come back with.
+        if (error.statusCode === 401) reply.header('www-authenticate', 'Bearer');
         const message = say(lang, error.text);
         if (!error.errors) return reply.code(error.statusCode).send({ message });
         const errors = Object.fromEntries(
@@ -190,5 +197,36 @@ export function frameworkErrors(
       .code(status)
       .type('application/json; charset=utf-8')
       .send({ message: say(languageOf(request.headers['accept-language']), message) });
+  };
+}
+
+/** What Node found wrong before a request could be read, as the status and the words we answer. */
+function clientRefusal(code: string | undefined): [number, MessageKey] {
+  if (code === 'HPE_HEADER_OVERFLOW') return [431, 'headersTooLarge'];
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, 'requestTimeout'];
+  return [400, 'badRequest'];
+}
+
+/**
+ * Answers a request Node could not read (headers too large, too slow, malformed) with the
+ * envelope and the headers every answer carries, then closes the connection. Its headers were not
+ * read, so the message is in English.
+ */
+export function clientErrorHandler(headers: Record<string, string>) {
+  return (error: Error & { code?: string }, socket: Duplex) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    if (socket.writable) {
+      const [status, key] = clientRefusal(error.code);
+      const body = JSON.stringify({ message: translate('en', key) });
+      const lines = [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'content-type: application/json; charset=utf-8',
+        `content-length: ${Buffer.byteLength(body)}`,
+        'connection: close',
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      ];
+      socket.write(`${lines.join('\r\n')}\r\n\r\n${body}`);
+    }
+    socket.destroy(error);
   };
 }

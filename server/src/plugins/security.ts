@@ -31,6 +31,12 @@ export const securityPlugin = fp<{ config: AppConfig }>(
       // The app on the Vite dev server (another port of the same host) shows our images too.
       crossOriginResourcePolicy: { policy: 'same-site' },
     });
+    // Balances, customers' names, phones and addresses, signed links: no cache keeps any of it.
+    app.addHook('onSend', async (request, reply) => {
+      if (keptFromCaches(request.url, reply.getHeader('content-type'))) {
+        reply.header('cache-control', 'no-store');
+      }
+    });
     // Limits are set per route (see limitPerClient); nothing is limited by default.
     await app.register(rateLimit, {
       global: false,
@@ -60,20 +66,40 @@ export function limitPerClient(limit: RateLimitConfig) {
   };
 }
 
+const UNCACHED_AREAS = /^\/(api|dev)(\/|$)/;
+
+/** Every answer of the API and the development routes, and every JSON answer anywhere. */
+export function keptFromCaches(url: string, contentType: unknown): boolean {
+  if (typeof contentType === 'string' && contentType.startsWith('application/json')) return true;
+  let pathname = url.split('?', 1)[0];
+  try {
+    pathname = decodeURIComponent(pathname);
+  } catch {
+    // Left as sent: an undecodable path is refused anyway.
+  }
+  return UNCACHED_AREAS.test(pathname.toLowerCase());
+}
+
 /**
- * The headers of an answer Fastify gives before any hook runs (a URL it cannot decode): the ones
- * helmet sets elsewhere that matter for a JSON body.
+ * The headers of an answer given before any hook runs (a URL Fastify cannot decode, a request
+ * Node cannot read): the ones helmet sets elsewhere that matter for a JSON body, and no caching.
  */
-export function securityHeaders(config: AppConfig): (reply: FastifyReply) => void {
+export function securityHeaderValues(config: AppConfig): Record<string, string> {
   const hsts = config.publicUrl?.startsWith('https://');
+  return {
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'SAMEORIGIN',
+    'referrer-policy': 'no-referrer',
+    'cross-origin-resource-policy': 'same-site',
+    'cache-control': 'no-store',
+    ...(hsts ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}),
+  };
+}
+
+export function securityHeaders(config: AppConfig): (reply: FastifyReply) => void {
+  const values = securityHeaderValues(config);
   return (reply) => {
-    reply.headers({
-      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
-      'x-content-type-options': 'nosniff',
-      'x-frame-options': 'SAMEORIGIN',
-      'referrer-policy': 'no-referrer',
-      'cross-origin-resource-policy': 'same-site',
-      ...(hsts ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}),
-    });
+    reply.headers(values);
   };
 }

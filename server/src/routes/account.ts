@@ -2,15 +2,15 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { AppConfig } from '../config.js';
 import { looksLikeEmail, normaliseEmail, normalisePhone } from '../lib/contact.js';
 import { HttpError } from '../lib/http_error.js';
-import { sellerOf } from '../plugins/auth_guard.js';
+import { LOGOUT_ROUTE, sellerOf } from '../plugins/auth_guard.js';
 import { limitPerClient } from '../plugins/security.js';
 import { FailureLimiter } from '../security/failure_limiter.js';
 import { login } from '../services/account_service.js';
-import { Envelope, MessageOnly } from './schemas.js';
+import { Envelope, MessageOnly, Text } from './schemas.js';
 
 const LoginBody = Type.Object({
-  contact: Type.String({ minLength: 1, maxLength: 255 }),
-  password: Type.String({ minLength: 1, maxLength: 255 }),
+  contact: Text({ minLength: 1, maxLength: 255 }),
+  password: Text({ minLength: 1, maxLength: 255 }),
 });
 
 const LoginData = Type.Object({
@@ -99,7 +99,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = a
     {
       ...limitPerClient(config.statusRateLimit),
       schema: {
-        querystring: Type.Object({ phone: Type.String({ minLength: 1, maxLength: 32 }) }),
+        querystring: Type.Object({ phone: Text({ minLength: 1, maxLength: 32 }) }),
         response: { 200: Envelope(Type.Object({ user_status: Type.Boolean() })) },
       },
     },
@@ -113,13 +113,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = a
     },
   );
 
-  // Needs the session it ends (the guard checks it); the app sends it without a body.
-  app.post(
-    '/api/seller/logout',
-    { schema: { response: { 200: MessageOnly } } },
-    async (request) => {
+  // Needs the session it ends (the guard checks it). The app sends it without a body; whatever
+  // body does come (malformed JSON, another type) is not read, so a log-out always ends the session.
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, payload, done) => {
+      payload.resume();
+      done(null, undefined);
+    });
+    scope.post(LOGOUT_ROUTE, { schema: { response: { 200: MessageOnly } } }, async (request) => {
       app.repos.sessions.end(sellerOf(request).sessionId);
       return { message: request.t('loggedOut') };
-    },
-  );
+    });
+  });
 };

@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../lib/http_error.js';
-import { Digits, Envelope } from './schemas.js';
+import { Digits, Envelope, MultilineText, Text } from './schemas.js';
 import { statusText } from './wallet_views.js';
 
 const Mail = Type.Object({
@@ -34,7 +34,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         querystring: Type.Object({
-          to: Type.Optional(Type.String({ maxLength: 255 })),
+          to: Type.Optional(Text({ maxLength: 255 })),
           limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 500 })),
         }),
         response: { 200: Envelope(Type.Object({ mails: Type.Array(Mail) })) },
@@ -50,7 +50,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/dev/approve',
     {
       schema: {
-        body: Type.Object({ phone: Type.String({ minLength: 1, maxLength: 32 }) }),
+        body: Type.Object({ phone: Text({ minLength: 1, maxLength: 32 }) }),
         response: {
           200: Envelope(Type.Object({ phone: Type.String(), user_status: Type.Boolean() })),
         },
@@ -77,7 +77,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
         params: Type.Object({ id: Digits }),
         body: Type.Object({
           status: Type.Union([Type.Literal('approved'), Type.Literal('rejected')]),
-          reason: Type.Optional(Type.String({ maxLength: 500 })),
+          reason: Type.Optional(MultilineText({ maxLength: 500 })),
         }),
         response: {
           200: Envelope(

@@ -13,7 +13,7 @@ import {
 import { sellerOf } from '../plugins/auth_guard.js';
 import { ORDER_STATUSES, type OrderStatus } from '../repositories/order_repository.js';
 import { orderJson, OrderJson, STATUS_TAB, type OrderView } from './order_views.js';
-import { bounded, Digits, Envelope, MessageOnly } from './schemas.js';
+import { bounded, Digits, Envelope, MessageOnly, Text } from './schemas.js';
 import { MAX_PER_PAGE } from './wallet.js';
 import { zoneOf } from './wallet_views.js';
 
@@ -22,10 +22,10 @@ const literals = (keys: readonly string[]) => Type.Union(keys.map((key) => Type.
 const ListQuery = Type.Object({
   page: Type.Optional(Digits),
   perPage: Type.Optional(Digits),
-  search: Type.Optional(Type.String({ maxLength: 100 })),
+  search: Type.Optional(Text({ maxLength: 100 })),
   order_status: Type.Optional(literals(['all', ...ORDER_STATUSES])),
-  start_date: Type.Optional(Type.String({ maxLength: 32 })),
-  end_date: Type.Optional(Type.String({ maxLength: 32 })),
+  start_date: Type.Optional(Text({ maxLength: 32 })),
+  end_date: Type.Optional(Text({ maxLength: 32 })),
   filter_type: Type.Optional(literals(PERIOD_KEYS)),
 });
 

@@ -13,7 +13,7 @@ import {
 } from '../lib/periods.js';
 import { sellerOf } from '../plugins/auth_guard.js';
 import type { WithdrawalRow } from '../repositories/wallet_repository.js';
-import { bounded, Digits, Envelope, MessageOnly } from './schemas.js';
+import { bounded, Digits, Envelope, MessageOnly, Text } from './schemas.js';
 import {
   PendingWithdraw,
   pendingWithdrawJson,
@@ -152,7 +152,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = as
     '/api/seller/wallet/withdraw',
     {
       schema: {
-        body: Type.Object({ amount: Type.String({ minLength: 1, maxLength: 32 }) }),
+        body: Type.Object({ amount: Text({ minLength: 1, maxLength: 32 }) }),
         response: { 200: MessageOnly },
       },
     },
