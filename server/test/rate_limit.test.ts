@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addSeller, envelope, manualClock, startApp, type TestApp } from './helpers.js';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { addSeller, bearer, envelope, manualClock, startApp, type TestApp } from './helpers.js';
 
 const PER_ADDRESS = 3;
 const PER_CONTACT = 5;
@@ -139,6 +139,100 @@ describe('other limits', () => {
     for (let i = 0; i < PER_ADDRESS + 2; i++) {
       const res = await app.inject({ method: 'GET', url: '/api/master', remoteAddress: from });
       expect(res.statusCode).toBe(200);
+    }
+  });
+});
+
+describe('the seller routes per session', () => {
+  // The defaults, well above what the app and the browser tests ask for.
+  const READS = 600;
+  const WRITES = 120;
+  const TOO_MANY_REQUESTS = /^Too many requests\. Please try again in \d+ seconds\.$/;
+
+  const session = async () => {
+    const seller = await addSeller(app, { status: 'approved' });
+    const open = () => bearer(app.repos.sessions.create(seller.sellerId, 24 * 3600_000).token);
+    return { headers: open(), another: open };
+  };
+  const read = (headers: Record<string, string>, extra: Record<string, string> = {}) =>
+    app.inject({
+      method: 'GET',
+      url: '/api/seller/wallet/history',
+      headers: { ...headers, ...extra },
+    });
+  // An order that is not the shop's: a 404, but a write all the same.
+  const write = (headers: Record<string, string>, method: 'POST' | 'DELETE' = 'POST') =>
+    method === 'POST'
+      ? app.inject({
+          method,
+          url: '/api/seller/orders/status-update',
+          headers,
+          payload: { order_id: 999_999, order_status: 'confirm' },
+        })
+      : app.inject({ method, url: '/api/seller/banners/1', headers });
+
+  /** Sends `count` requests and returns the statuses that differ from `expected`. */
+  const burst = async (
+    count: number,
+    send: () => Promise<{ statusCode: number }>,
+    expected: number,
+  ) => {
+    const odd: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const { statusCode } = await send();
+      if (statusCode !== expected) odd.push(statusCode);
+    }
+    return odd;
+  };
+
+  it('allows 600 reads a minute and refuses the next with 429 and a message; writes and other sessions go on', async () => {
+    const { headers, another } = await session();
+    expect(await burst(READS, () => read(headers), 200)).toEqual([]);
+    const limited = await read(headers);
+    expect(limited.statusCode).toBe(429);
+    expect(envelope(limited).message).toMatch(TOO_MANY_REQUESTS);
+    const wait = Number(limited.headers['retry-after']);
+    expect(wait).toBeGreaterThan(0);
+    expect(wait).toBeLessThanOrEqual(60);
+    expect(envelope(await read(headers, { 'accept-language': 'ar' })).message).toMatch(
+      /^طلبات كثيرة جدًا/,
+    );
+
+    expect((await write(headers)).statusCode, 'a write of the same session').toBe(404);
+    expect((await read(another())).statusCode, 'another session of the seller').toBe(200);
+  });
+
+  it('allows 120 writes a minute, POST and DELETE alike, refuses the next, and never the log-out', async () => {
+    const { headers } = await session();
+    expect(await burst(WRITES - 1, () => write(headers), 404)).toEqual([]);
+    expect((await write(headers, 'DELETE')).statusCode, 'the 120th write').toBe(404);
+    for (const method of ['POST', 'DELETE'] as const) {
+      const limited = await write(headers, method);
+      expect(limited.statusCode, method).toBe(429);
+      expect(envelope(limited).message).toMatch(TOO_MANY_REQUESTS);
+    }
+    expect((await read(headers)).statusCode, 'reads of the same session').toBe(200);
+
+    const logout = await app.inject({ method: 'POST', url: '/api/seller/logout', headers });
+    expect(logout.statusCode).toBe(200);
+    expect((await read(headers)).statusCode).toBe(401);
+    // The next session may get the ended one's id; it gets a budget of its own.
+    const next = await session();
+    expect((await write(next.headers)).statusCode, 'the next session').toBe(404);
+  });
+
+  it('gives a fresh budget once the minute is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { headers } = await session();
+      expect(await burst(WRITES, () => write(headers), 404)).toEqual([]);
+      expect((await write(headers)).statusCode).toBe(429);
+      vi.advanceTimersByTime(59_000);
+      expect((await write(headers)).statusCode, 'a second before').toBe(429);
+      vi.advanceTimersByTime(1000);
+      expect((await write(headers)).statusCode, 'the minute over').toBe(404);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

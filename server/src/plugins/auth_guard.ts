@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RateLimitConfig } from '../config.js';
 import { HttpError, unauthenticated } from '../lib/http_error.js';
 import type { AuthContext } from '../repositories/session_repository.js';
+import { hashToken } from '../security/tokens.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -60,11 +61,14 @@ export const authGuardPlugin = fp(
     app.decorateRequest('auth', null);
     const { sessionIdleDays, sessionReadLimit, sessionWriteLimit } = app.config;
     const idleMs = sessionIdleDays * DAY_MS;
+    // Budgets are kept by the token's hash: a session id is used again once the newest session
+    // ends, and must not inherit its spent budget.
+    const budgetKeys = new WeakMap<FastifyRequest, string>();
     const budget = (limit: RateLimitConfig, kind: string) =>
       app.createRateLimit({
         max: limit.max,
         timeWindow: limit.windowMs,
-        keyGenerator: (request) => `${kind}:${request.auth?.sessionId ?? 0}`,
+        keyGenerator: (request) => `${kind}:${budgetKeys.get(request) ?? ''}`,
       });
     const reads = budget(sessionReadLimit, 'read');
     const writes = budget(sessionWriteLimit, 'write');
@@ -72,11 +76,13 @@ export const authGuardPlugin = fp(
     app.addHook('onRequest', async (request, reply) => {
       if (!needsSession(request)) return;
       const token = bearerToken(request.headers.authorization);
-      const auth = token ? app.repos.sessions.findValid(token, idleMs) : undefined;
+      if (!token) throw unauthenticated();
+      const auth = app.repos.sessions.findValid(token, idleMs);
       if (!auth) throw unauthenticated();
       request.auth = auth;
       // Ending a session is never refused.
       if (request.routeOptions.url === LOGOUT_ROUTE) return;
+      budgetKeys.set(request, hashToken(token));
       const limit = await (READ_METHODS.has(request.method) ? reads : writes)(request);
       if (!limit.isAllowed && limit.isExceeded) {
         const seconds = Math.max(1, limit.ttlInSeconds);
