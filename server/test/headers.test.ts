@@ -1,4 +1,5 @@
 import net from 'node:net';
+import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addSeller, bearer, envelope, loginToken, startApp, type TestApp } from './helpers.js';
 
@@ -18,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => stop());
 
 describe('Cache-Control', () => {
-  const ANSWERS: [string, () => ReturnType<TestApp['inject']>, number][] = [
+  const ANSWERS: [string, () => Promise<LightMyRequestResponse>, number][] = [
     ['a seller read', () => app.inject({ url: '/api/seller/wallet/history', headers }), 200],
     ['the master data', () => app.inject({ url: '/api/master' }), 200],
     [
@@ -48,6 +49,7 @@ describe('Cache-Control', () => {
   it.each(ANSWERS)('is no-store on %s', async (_, send, status) => {
     const res = await send();
     expect(res.statusCode).toBe(status);
+    envelope(res);
     expect(res.headers['cache-control']).toBe('no-store');
   });
 
