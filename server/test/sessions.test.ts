@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { migrate } from '../src/db/migrations.js';
 import { SESSION_PURGE_INTERVAL_MS } from '../src/plugins/database.js';
 import {
   addSeller,
@@ -142,6 +143,29 @@ describe('a session', () => {
     const statuses = await Promise.all(tokens.map(async (t) => (await probe(t)).statusCode));
     expect(statuses).toEqual([401, 200, 200, 200]);
     expect(sessionCount(seller.sellerId)).toBe(3);
+  });
+
+  it('keeps working across the upgrade that brings the idle expiry, whatever its age', async () => {
+    // A session started 8 days ago, on a database from before the idle expiry.
+    const local = manualClock(new Date(Date.now() - 8 * DAY));
+    const before = await startApp({ seedDemo: false }, undefined, local);
+    try {
+      before.app.get('/api/seller/probe', async () => ({ message: 'ok' }));
+      const seller = await addSeller(before.app, { status: 'approved' });
+      const token = await loginToken(before.app, seller.phone, seller.password);
+      before.app.db.exec('ALTER TABLE sessions DROP COLUMN last_used_at');
+      before.app.db.prepare('DELETE FROM schema_migrations WHERE version = 5').run();
+      migrate(before.app.db);
+      local.advance(8 * DAY);
+      const res = await before.app.inject({
+        method: 'GET',
+        url: '/api/seller/probe',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(res.statusCode).toBe(200);
+    } finally {
+      await before.stop();
+    }
   });
 
   it('is removed once expired, on a timer and at start', async () => {

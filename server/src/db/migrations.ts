@@ -122,11 +122,11 @@ export const MIGRATIONS: readonly Migration[] = [
   {
     version: 5,
     name: 'sessions end when left unused',
-    // The last use of a session, for its idle expiry; a session from before counts as used at its
-    // start.
+    // The last use of a session, for its idle expiry. A session from before counts as used now:
+    // its real last use is not known, and an upgrade must not sign out a seller at work.
     sql: /* sql */ `
       ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
-      UPDATE sessions SET last_used_at = created_at;
+      UPDATE sessions SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
     `,
   },
 ];
