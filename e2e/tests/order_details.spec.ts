@@ -149,7 +149,7 @@ test('a delivered order shows every block with the API values, and its invoice o
   }
   await expect(details.getByText(`ORDER ID ${order.order_code}`)).toBeVisible();
   const facts = [
-    ['ORder Placed', order.order_placed],
+    ['Order Placed', order.order_placed],
     ['Order Amount', `$${realText(order.amount)}`],
     ['Payment Method', order.payment_method],
   ];

@@ -106,7 +106,7 @@ describe('refusals the app can show', () => {
     for (const url of ['/%zz', '/api/seller/%E0%A4%A']) {
       const res = await app.inject({ method: 'GET', url, headers: { 'accept-language': 'ar' } });
       expect(res.statusCode, url).toBe(400);
-      expect(envelope(res).message).toBe('العنوان غير صالح.');
+      expect(envelope(res).message).toBe('الرابط غير صالح.');
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['content-security-policy']).toContain("default-src 'none'");
     }

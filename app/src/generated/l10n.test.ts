@@ -38,7 +38,7 @@ describe('S.load', () => {
   it('keeps an older accessor in its language after a new load', () => {
     const arabic = S.load('ar');
     S.load('en');
-    expect(arabic.wallet).toBe('محفظة');
+    expect(arabic.wallet).toBe('المحفظة');
     expect(S.current.wallet).toBe('Wallet');
   });
 
@@ -66,7 +66,7 @@ describe('AppLocalizationDelegate', () => {
   });
 
   it('loads the accessor for the locale', () => {
-    expect(delegate.load({ languageCode: 'ar' }).orders).toBe('طلبات');
+    expect(delegate.load({ languageCode: 'ar' }).orders).toBe('الطلبات');
   });
 });
 

@@ -557,7 +557,7 @@ export class S {
     return this.message('orderOverview');
   }
 
-  /** `ORder Placed` */
+  /** `Order Placed` */
   get orderPlaced(): string {
     return this.message('orderPlaced');
   }

@@ -24,13 +24,17 @@ describe('catalogues', () => {
   });
 
   it.each<[MessageKey, string, string]>([
-    ['confrimPassword', 'Confrim Password', 'تاكيد كلمة المرور'],
-    ['orderPlaced', 'ORder Placed', 'تم الطلب'],
-    ['enterOpt', 'Enter OTP', 'أدخل OTP'],
-    ['toPcikup', 'To Pickup', 'للالتقاط'],
+    ['confrimPassword', 'Confrim Password', 'تأكيد كلمة المرور'],
+    ['orderPlaced', 'Order Placed', 'تم الطلب'],
+    ['enterOpt', 'Enter OTP', 'أدخل رمز التحقق'],
+    ['toPcikup', 'To Pickup', 'بانتظار الاستلام'],
     ['dontHaveAnAccount', "Don't have an account?", 'ليس لديك حساب؟'],
     ['isRequired', 'is required', 'مطلوب'],
-  ])('keep %s verbatim', (key, en, ar) => {
+    // Buttons are imperatives or verbal nouns, never "he confirms".
+    ['confirm', 'Confirm', 'تأكيد'],
+    ['cancel', 'Cancel', 'إلغاء'],
+    ['orderItems', 'Order Items', 'منتجات الطلب'],
+  ])("hold the text of %s, whatever the key's spelling", (key, en, ar) => {
     expect(messagesEn[key]).toBe(en);
     expect(messagesAr[key]).toBe(ar);
   });
@@ -88,9 +92,9 @@ describe('lookupMessage', () => {
     lookup.initializeMessagesSync('ar');
     lookup.setDefaultLocale('en');
     expect(lookup.lookupMessage('wallet')).toBe('Wallet');
-    expect(lookup.lookupMessage('wallet', 'ar')).toBe('محفظة');
+    expect(lookup.lookupMessage('wallet', 'ar')).toBe('المحفظة');
     lookup.setDefaultLocale('ar');
-    expect(lookup.lookupMessage('wallet')).toBe('محفظة');
+    expect(lookup.lookupMessage('wallet')).toBe('المحفظة');
   });
 
   it('finds nothing before any default locale is set', () => {

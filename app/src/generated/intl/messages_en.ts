@@ -1,5 +1,5 @@
 // English catalogue: the fallback text of every key, in catalogue order.
-// Texts are kept verbatim, typos included, because pages and tests quote them.
+// Keys keep their spelling, typos included, because pages and tests name them.
 export const messagesEn = {
   EstimatedDeliveryTime: 'Estimated Delivery Time',
   WithdrawalHistory: 'Withdrawal History',
@@ -97,7 +97,7 @@ export const messagesEn = {
   orderIdPrefix: 'Order Id Prefix',
   orderItems: 'Order Items',
   orderOverview: 'ORDER OVERVIEW',
-  orderPlaced: 'ORder Placed',
+  orderPlaced: 'Order Placed',
   orders: 'Orders',
   password: 'Password',
   passwordMustBe: 'Password must be at least 6 characters',

@@ -13,7 +13,9 @@ import { hiveServiceProvider } from '../../common/providers/hive_service_provide
 import type { SignUpModel } from '../models/sign_up_model';
 import { authRepositoryProvider } from '../providers/auth_repository_provider';
 
-const LoginSchema = v.object({ data: v.object({ access: v.object({ token: v.string() }) }) });
+export const LoginSchema = v.object({
+  data: v.object({ access: v.object({ token: v.string() }) }),
+});
 const VerifySchema = v.object({ data: v.object({ token: v.string() }) });
 const MessageSchema = v.object({ message: v.string() });
 

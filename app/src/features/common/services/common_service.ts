@@ -7,7 +7,7 @@ import { MasterModel } from '../models/master_model';
 import { commonRepositoryProvider } from '../providers/common_repository_provider';
 import { hiveServiceProvider } from '../providers/hive_service_provider';
 
-const UserStatusSchema = v.object({ data: v.object({ user_status: v.boolean() }) });
+export const UserStatusSchema = v.object({ data: v.object({ user_status: v.boolean() }) });
 
 export class CommonService extends StateNotifier<boolean> {
   constructor(ref: Ref) {

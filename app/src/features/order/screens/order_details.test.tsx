@@ -92,13 +92,13 @@ describe('OrderDetails', { timeout: 15_000 }, () => {
     expect(view.getByText('Linen Shirt')).toBeVisible();
     expect(view.getByText('ORDER ID', { exact: false })).toHaveTextContent('ORDER ID TRV-1187');
 
-    const info = view.getByText('ORder Placed').closest('dl')!;
+    const info = view.getByText('Order Placed').closest('dl')!;
     expect(
       within(info)
         .getAllByRole('term')
         .map((term) => `${term.textContent}=${term.nextElementSibling?.textContent}`),
     ).toEqual([
-      'ORder Placed=16 Dec 2026, 09:12 AM',
+      'Order Placed=16 Dec 2026, 09:12 AM',
       'Order Amount=$120.0',
       'Payment Method=Cash on Delivery',
     ]);

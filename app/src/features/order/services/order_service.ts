@@ -10,7 +10,7 @@ import { selectedOrderStatusProvider } from '../providers/selected_order_status_
 
 const perPage = 20;
 
-const FirstPage = v.object({
+export const FirstPage = v.object({
   data: v.object({
     total_items: v.pipe(v.number(), v.integer()),
     orders: v.array(v.unknown()),
@@ -19,7 +19,7 @@ const FirstPage = v.object({
 });
 
 // A later page carries the tabs too, but they are only read with the first.
-const LaterPage = v.object({
+export const LaterPage = v.object({
   data: v.object({
     total_items: v.pipe(v.number(), v.integer()),
     orders: v.array(v.unknown()),

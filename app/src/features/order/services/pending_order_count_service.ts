@@ -7,7 +7,7 @@ import { orderRepositoryProvider } from '../providers/order_repository_provider'
 /** How often the tab bar asks for the number of waiting orders. */
 export const pendingCountPollMs = 60_000;
 
-const CountAnswer = v.object({
+export const CountAnswer = v.object({
   data: v.object({ total_items: v.pipe(v.number(), v.integer(), v.minValue(0)) }),
 });
 

@@ -274,7 +274,7 @@ describe('CustomDatePicker', () => {
   it('speaks Arabic: today, the month and weekday names, and the texts', () => {
     open('ar');
     expect(screen.getByText('أربعاء, مارس 20')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'نطاق التاريخ, مارس 2024' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'نطاق التواريخ, مارس 2024' })).toBeInTheDocument();
     // The week starts on Saturday, with Arabic day names.
     expect(document.querySelector('thead')).toHaveTextContent('سحنثرخج');
     expect(screen.getByRole('button', { name: 'إعادة ضبط' })).toBeInTheDocument();

@@ -65,13 +65,13 @@ describe('OrderDetailsBottomSheet', { timeout: 15_000 }, () => {
     expect(sheet.getByRole('heading', { name: 'Order Items (1)' })).toBeVisible();
     expect(sheet.getByText('Cotton T-Shirt')).toBeVisible();
     expect(sheet.getByText('ORDER ID', { exact: false })).toHaveTextContent('ORDER ID TRV-1045');
-    const info = sheet.getByText('ORder Placed').closest('dl')!;
+    const info = sheet.getByText('Order Placed').closest('dl')!;
     expect(
       within(info)
         .getAllByRole('term')
         .map((term) => `${term.textContent}=${term.nextElementSibling?.textContent}`),
     ).toEqual([
-      'ORder Placed=16 Dec 2026, 09:12 AM',
+      'Order Placed=16 Dec 2026, 09:12 AM',
       'Delivery Between=18 Dec - 20 Dec 2026',
       'Order Amount=$99.5',
       'Payment Method=Cash on Delivery',

@@ -110,7 +110,7 @@ describe('the summary', () => {
 
   it('names the month in Arabic for an Arabic seller', async () => {
     await boxes.box(BoxNames.appSettings).put('appLocal', 'ar');
-    await openWallet('محفظة');
+    await openWallet('المحفظة');
     const month = format(new Date(), 'MMMM', { locale: ar });
     expect(await screen.findByText(new RegExp(`${month}$`))).toBeInTheDocument();
   });

@@ -5,7 +5,7 @@ import { WalletHistory } from '../models/wallet_history';
 import type { WalletHistoryFilterModel } from '../models/wallet_history_filter_model';
 import { walletRepositoryProvider } from '../providers/wallet_repository_provider';
 
-const Envelope = v.object({
+export const Envelope = v.object({
   data: v.object({ total: v.pipe(v.number(), v.integer()), withdraws: v.array(v.unknown()) }),
 });
 

@@ -1,0 +1,428 @@
+// @vitest-environment node
+// The contract between the reference server and the app: every seller route's real answer, from a
+// freshly seeded demo shop, goes through the reader the app's own service runs on it. A field
+// renamed or retyped on either side fails its row here first.
+//
+// To add a route: one row in `routes` with the path (AppConstants), the query or body as the
+// app's repository builds it, the service's reader, and what the seed guarantees of the answer.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as v from 'valibot';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../../server/src/app';
+import { loadConfig } from '../../server/src/config';
+import { centsToText } from '../../server/src/lib/money';
+import { DEMO_SELLER } from '../../server/src/seed/shop';
+import { AppConstants } from './config/app_constants';
+import { LoginSchema } from './features/auth/services/auth_service';
+import { MasterModel } from './features/common/models/master_model';
+import { periodOptions } from './features/common/models/period_option';
+import { UserStatusSchema } from './features/common/services/common_service';
+import { DashboardDataModel } from './features/dashboard/models/dashboard_data_model';
+import { dashboardFilterOptions } from './features/dashboard/providers/dashboard_filter_providers';
+import { Order } from './features/order/models/order';
+import { OrderFilterModel } from './features/order/models/order_filter_model';
+import { OrderStatusModel } from './features/order/models/order_status_model';
+import { FirstPage, LaterPage } from './features/order/services/order_service';
+import { CountAnswer } from './features/order/services/pending_order_count_service';
+import { WalletDetails } from './features/wallet/models/wallet_details';
+import { WalletHistory } from './features/wallet/models/wallet_history';
+import { WalletHistoryFilterModel } from './features/wallet/models/wallet_history_filter_model';
+import { Envelope as HistoryPage } from './features/wallet/services/wallet_history_service';
+import { dataOf, messageOf, queryString, type Query } from './utils/api_client';
+
+type Lang = 'en' | 'ar';
+type Server = Awaited<ReturnType<typeof buildApp>>;
+
+/** What the rows may ask of the seeded shop before they run. */
+interface Shop {
+  password: string;
+  /** The newest order of each status (the app's status keys). */
+  orderOf: Record<string, number>;
+  /** Two more pending orders, one to confirm and one to cancel. */
+  toConfirm: number;
+  toCancel: number;
+  /** The smallest withdrawal the shop allows. */
+  minimumCents: number;
+}
+
+interface Row<T> {
+  name: string;
+  method?: 'GET' | 'POST';
+  route: string;
+  /** GET: the query map, as the repository hands it to ApiClient. */
+  query?: (shop: Shop) => Query;
+  /** POST: the JSON body, as the repository sends it. */
+  body?: (shop: Shop) => Record<string, unknown>;
+  /** Without the session (log-in). */
+  anonymous?: boolean;
+  /** Exactly what the app's service does with the answer's body. */
+  read: (body: unknown) => T;
+  /** What the seed guarantees beyond parsing, so an empty answer cannot pass. */
+  check: (value: T, lang: Lang, shop: Shop) => void;
+}
+
+// Keeps each row's reader and check typed together inside one table.
+const row = <T>(r: Row<T>): Row<unknown> => r as Row<unknown>;
+
+/** The status keys the app sends and the display status the app compares its orders against. */
+const statuses = [
+  ['pending', 'Pending'],
+  ['confirm', 'Confirm'],
+  ['processing', 'Processing'],
+  ['pickup', 'Pickup'],
+  ['on_the_way', 'On The Way'],
+  ['delivered', 'Delivered'],
+  ['cancelled', 'Cancelled'],
+] as const;
+
+const arabic = /[\u0600-\u06FF]/;
+
+/** OrderService on page 1: the orders and the status tabs. */
+function readFirstPage(body: unknown) {
+  const data = v.parse(FirstPage, body).data;
+  return {
+    total: data.total_items,
+    orders: data.orders.map((order) => Order.fromJson(order)),
+    tabs: data.status_orders.map((entry) => OrderStatusModel.fromMap(entry)),
+  };
+}
+
+/** OrderService on a later page: only the orders. */
+function readLaterPage(body: unknown) {
+  const data = v.parse(LaterPage, body).data;
+  return { total: data.total_items, orders: data.orders.map((order) => Order.fromJson(order)) };
+}
+
+/** WalletHistoryService. */
+function readHistory(body: unknown) {
+  const { total, withdraws } = v.parse(HistoryPage, body).data;
+  return { total, withdraws: withdraws.map((entry) => WalletHistory.fromJson(entry)) };
+}
+
+/** OrderStatusService and WithdrawService: a 200 (checked for every row) with the server's words. */
+function readMessage(body: unknown): string {
+  const message = messageOf(body);
+  if (message === undefined) throw new Error('the answer has no message');
+  return message;
+}
+
+type FirstPageRead = ReturnType<typeof readFirstPage>;
+
+function checkTabs(page: FirstPageRead, lang: Lang) {
+  expect(page.tabs.map((tab) => tab.status)).toEqual(['all', ...statuses.map(([key]) => key)]);
+  for (const tab of page.tabs) {
+    if (lang === 'ar') expect(tab.name).toMatch(arabic);
+    else expect(tab.name).not.toMatch(arabic);
+  }
+  const all = page.tabs[0].value;
+  expect(page.tabs.slice(1).reduce((sum, tab) => sum + tab.value, 0)).toBe(all);
+}
+
+function checkOrders(page: { total: number; orders: readonly Order[] }, perPage: number) {
+  expect(page.orders.length).toBeGreaterThan(0);
+  expect(page.orders.length).toBeLessThanOrEqual(Math.min(perPage, page.total));
+  for (const order of page.orders) {
+    expect(order.orderCode).toMatch(/^TRV-\d+$/);
+    expect(order.products.length).toBeGreaterThan(0);
+    expect(order.invoiceUrl).toMatch(/^https?:\/\//);
+  }
+}
+
+const routes: Row<unknown>[] = [
+  row({
+    name: 'log-in by email',
+    method: 'POST',
+    route: AppConstants.login,
+    anonymous: true,
+    body: (shop) => ({ contact: DEMO_SELLER.email, password: shop.password }),
+    read: (body) => v.parse(LoginSchema, body).data.access.token,
+    check: (token) => expect(token.length).toBeGreaterThanOrEqual(32),
+  }),
+  row({
+    name: 'log-in by phone',
+    method: 'POST',
+    route: AppConstants.login,
+    anonymous: true,
+    body: (shop) => ({ contact: DEMO_SELLER.phone, password: shop.password }),
+    read: (body) => v.parse(LoginSchema, body).data.access.token,
+    check: (token) => expect(token.length).toBeGreaterThanOrEqual(32),
+  }),
+  row({
+    name: 'account status of an approved seller',
+    route: AppConstants.checkUserStatus,
+    anonymous: true,
+    query: () => ({ phone: DEMO_SELLER.phone }),
+    read: (body) => v.parse(UserStatusSchema, body).data.user_status,
+    check: (approved) => expect(approved).toBe(true),
+  }),
+  row({
+    name: 'master data',
+    route: AppConstants.master,
+    read: (body) => MasterModel.fromJson(body),
+    check: (master) => {
+      expect(master.data.appName).not.toBe('');
+      expect(master.data.paymentGateways.length).toBeGreaterThan(0);
+      expect(master.data.themeColors.primaryColor).toMatch(/^#?[0-9a-f]{6}$/i);
+    },
+  }),
+  ...dashboardFilterOptions.map(({ key }) =>
+    row({
+      name: `dashboard, ${key}`,
+      route: AppConstants.sellerDashboard,
+      query: () => ({ filter_type: key }),
+      read: (body) => DashboardDataModel.fromJson(dataOf(body)),
+      check: (dashboard) => {
+        expect(dashboard.salesChartValues).toHaveLength(12);
+        expect(dashboard.pendingOrder).toBeGreaterThan(0);
+        expect(dashboard.walletBalance).not.toBe('0.00');
+        expect(dashboard.pendingWithdraw).toBeUndefined();
+        // The seed covers the whole of last year.
+        if (key === 'last_year') expect(dashboard.maxChartAmount).toBeGreaterThan(0);
+      },
+    }),
+  ),
+  ...periodOptions.map(({ key }) =>
+    row({
+      name: `wallet, ${key}`,
+      route: AppConstants.walletDetails,
+      query: () => ({ filter_type: key }),
+      read: (body) => WalletDetails.fromJson(dataOf(body)),
+      check: (wallet) => {
+        expect(wallet.lifetimeSales).not.toBe('0.00');
+        expect(wallet.minWithdrawableAmount).toBeGreaterThan(0);
+        expect(wallet.pendingWithdraw).toBeUndefined();
+        if (key === 'last_year') expect(wallet.totalSales).not.toBe('0.00');
+      },
+    }),
+  ),
+  row({
+    name: 'withdrawal history, page 1',
+    route: AppConstants.walletHistory,
+    query: () => new WalletHistoryFilterModel(1, 20).toMap(),
+    read: readHistory,
+    check: (history) => {
+      expect(history.total).toBeGreaterThan(20);
+      expect(history.withdraws).toHaveLength(20);
+      for (const entry of history.withdraws) {
+        expect(entry.billNo).not.toBe('');
+        expect(entry.status).not.toBe('');
+      }
+    },
+  }),
+  row({
+    name: 'withdrawal history, page 2',
+    route: AppConstants.walletHistory,
+    query: () => new WalletHistoryFilterModel(2, 20).toMap(),
+    read: readHistory,
+    check: (history) => expect(history.withdraws.length).toBeGreaterThan(0),
+  }),
+  row({
+    name: 'order list, all',
+    route: AppConstants.orders,
+    query: () => new OrderFilterModel({ page: 1, perPage: 20, orderStatus: 'all' }).toMap(),
+    read: readFirstPage,
+    check: (page, lang) => {
+      checkTabs(page, lang);
+      checkOrders(page, 20);
+      expect(page.total).toBe(page.tabs[0].value);
+    },
+  }),
+  ...statuses.map(([key, display]) =>
+    row({
+      name: `order list, ${key}`,
+      route: AppConstants.orders,
+      query: () => new OrderFilterModel({ page: 1, perPage: 20, orderStatus: key }).toMap(),
+      read: readFirstPage,
+      check: (page, lang) => {
+        checkTabs(page, lang);
+        checkOrders(page, 20);
+        // The app keys its buttons on the English display status, in either language.
+        for (const order of page.orders) expect(order.orderStatus).toBe(display);
+        expect(page.total).toBe(page.tabs.find((tab) => tab.status === key)?.value);
+      },
+    }),
+  ),
+  row({
+    name: 'order list, page 2',
+    route: AppConstants.orders,
+    query: () => new OrderFilterModel({ page: 2, perPage: 20, orderStatus: 'all' }).toMap(),
+    read: readLaterPage,
+    check: (page) => checkOrders(page, 20),
+  }),
+  row({
+    name: 'order list, last year',
+    route: AppConstants.orders,
+    query: () =>
+      new OrderFilterModel({
+        page: 1,
+        perPage: 20,
+        orderStatus: 'all',
+        filterType: 'last_year',
+      }).toMap(),
+    read: readFirstPage,
+    check: (page, lang) => {
+      checkTabs(page, lang);
+      checkOrders(page, 20);
+    },
+  }),
+  row({
+    name: 'order list, searched by code',
+    route: AppConstants.orders,
+    query: () =>
+      new OrderFilterModel({ page: 1, perPage: 20, orderStatus: 'all', search: 'TRV-1' }).toMap(),
+    read: readFirstPage,
+    check: (page) => {
+      checkOrders(page, 20);
+      for (const order of page.orders) expect(order.orderCode).toContain('TRV-1');
+    },
+  }),
+  row({
+    name: 'pending count for the tab badge',
+    route: AppConstants.orders,
+    query: () => new OrderFilterModel({ page: 1, perPage: 1, orderStatus: 'pending' }).toMap(),
+    read: (body) => v.parse(CountAnswer, body).data.total_items,
+    check: (count) => expect(count).toBeGreaterThan(0),
+  }),
+  ...statuses.map(([key, display]) =>
+    row({
+      name: `order details, ${key}`,
+      route: AppConstants.getOrderDetails,
+      query: (shop) => ({ order_id: shop.orderOf[key] }),
+      read: (body) => Order.fromJson(dataOf(body).order),
+      check: (order, _lang, shop) => {
+        expect(order.id).toBe(shop.orderOf[key]);
+        expect(order.orderStatus).toBe(display);
+        if (key === 'delivered') {
+          expect(order.deliveryDate).not.toBe('');
+          expect(order.rider).toBeDefined();
+        }
+      },
+    }),
+  ),
+  // The seller acts; the rows after these read what changed.
+  row({
+    name: 'confirm a pending order',
+    method: 'POST',
+    route: AppConstants.updateOrderStatus,
+    body: (shop) => ({ order_id: shop.toConfirm, order_status: 'confirm' }),
+    read: readMessage,
+    check: (message, lang) => expect(message).toMatch(lang === 'ar' ? arabic : /confirmed/),
+  }),
+  row({
+    name: 'cancel a pending order',
+    method: 'POST',
+    route: AppConstants.updateOrderStatus,
+    body: (shop) => ({ order_id: shop.toCancel, order_status: 'cancel' }),
+    read: readMessage,
+    check: (message, lang) => expect(message).toMatch(lang === 'ar' ? arabic : /cancelled/),
+  }),
+  row({
+    name: 'details of the order just confirmed',
+    route: AppConstants.getOrderDetails,
+    query: (shop) => ({ order_id: shop.toConfirm }),
+    read: (body) => Order.fromJson(dataOf(body).order),
+    check: (order) => expect(order.orderStatus).toBe('Confirm'),
+  }),
+  row({
+    name: 'request a withdrawal',
+    method: 'POST',
+    route: AppConstants.withdrawWallet,
+    body: (shop) => ({ amount: String(shop.minimumCents / 100) }),
+    read: readMessage,
+    check: (message, lang) => expect(message).toMatch(lang === 'ar' ? arabic : /withdrawal/),
+  }),
+  row({
+    name: 'dashboard with the open request',
+    route: AppConstants.sellerDashboard,
+    query: () => ({ filter_type: 'this_year' }),
+    read: (body) => DashboardDataModel.fromJson(dataOf(body)),
+    check: (dashboard, lang) => {
+      expect(dashboard.pendingWithdraw?.billNo).toMatch(/\S/);
+      expect(dashboard.pendingWithdraw?.status).toMatch(lang === 'ar' ? arabic : /Pending/);
+    },
+  }),
+  row({
+    name: 'wallet with the open request',
+    route: AppConstants.walletDetails,
+    query: () => ({ filter_type: 'this_month' }),
+    read: (body) => WalletDetails.fromJson(dataOf(body)),
+    check: (wallet, _lang, shop) => {
+      expect(wallet.pendingWithdraw?.amount).toBe(centsToText(shop.minimumCents));
+      expect(wallet.isWithdrawable).toBe(false);
+    },
+  }),
+];
+
+/** A fresh temporary database with the demo shop, logged in as the demo seller. */
+async function seededServer(): Promise<{ server: Server; shop: Shop; stop: () => Promise<void> }> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'tervana-contract-'));
+  const config = {
+    ...loadConfig({ NODE_ENV: 'test', DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app') }),
+    logLevel: false as const,
+  };
+  const server = await buildApp(config);
+  await server.ready();
+  const shopId = Number(
+    server.db.prepare('SELECT id FROM shops WHERE name = ?').pluck().get(DEMO_SELLER.shopName),
+  );
+  const newest = server.db.prepare(
+    'SELECT id FROM orders WHERE shop_id = ? AND status = ? ORDER BY placed_at DESC, id DESC LIMIT 3',
+  );
+  const ids = (status: string) => newest.pluck().all(shopId, status) as number[];
+  const orderOf = Object.fromEntries(statuses.map(([key]) => [key, ids(key)[0]]));
+  const [, toConfirm, toCancel] = ids('pending');
+  const shop: Shop = {
+    password: config.demoPassword,
+    orderOf,
+    toConfirm,
+    toCancel,
+    minimumCents: Number(server.repos.master.settings().min_withdraw_cents),
+  };
+  return {
+    server,
+    shop,
+    stop: async () => {
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+describe.each<Lang>(['en', 'ar'])('every seller route read by the app, in %s', (lang) => {
+  let server: Server;
+  let shop: Shop;
+  let stop: () => Promise<void>;
+  let token: string;
+
+  beforeAll(async () => {
+    ({ server, shop, stop } = await seededServer());
+    const login = await server.inject({
+      method: 'POST',
+      url: AppConstants.login,
+      payload: { contact: DEMO_SELLER.email, password: shop.password },
+    });
+    token = v.parse(LoginSchema, login.json()).data.access.token;
+    // Seeding takes a few seconds on a busy machine.
+  }, 60_000);
+  afterAll(() => stop());
+
+  // In table order: the rows that act come after the ones that read the seed as it is.
+  it.each(routes)('$name', async (r) => {
+    const method = r.method ?? 'GET';
+    const res = await server.inject({
+      method,
+      url: r.route + (method === 'GET' ? queryString(r.query?.(shop)) : ''),
+      headers: {
+        accept: 'application/json',
+        'accept-language': lang,
+        ...(r.anonymous ? {} : { authorization: `Bearer ${token}` }),
+      },
+      ...(r.body ? { payload: r.body(shop) } : {}),
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    const body: unknown = JSON.parse(res.body);
+    r.check(r.read(body), lang, shop);
+  });
+});
