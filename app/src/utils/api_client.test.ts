@@ -53,14 +53,17 @@ describe('accepted statuses and hook snackbars', () => {
     ['get', 403, 'failure badResponse', ['-Bad response!', '-From server']],
     ['get', 400, 'failure badResponse', ['-Bad response!', '-From server']],
     ['get', 500, 'failure badResponse', ['-Bad response!', '-Unexpected error']],
+    ['get', 429, 'failure badResponse', ['-Bad response!', '-From server']],
     ['post', 200, 'response 200', []],
     ['post', 201, 'response 201', []],
     ['post', 422, 'response 422', ['-From server']],
     ['post', 409, 'response 409', ['-From server']],
     ['post', 404, 'response 404', ['-From server']],
+    ['post', 429, 'response 429', ['-From server']],
     ['post', 500, 'response 500', []],
     ['post', 503, 'failure badResponse', ['-Bad response!', '-Unexpected error']],
     ['delete', 400, 'response 400', ['-From server']],
+    ['delete', 429, 'response 429', ['-From server']],
     ['delete', 501, 'failure badResponse', ['-Bad response!', '-Unexpected error']],
   ] as const)('%s answered %i gives %s', async (method, status, expected, shown) => {
     answer(method, status);

@@ -302,8 +302,11 @@ export class ApiInterceptors {
     });
   }
 
-  /** Statuses whose "message" the response hook shows itself. */
-  static readonly shownStatuses: ReadonlySet<number> = new Set([302, 400, 403, 404, 409, 422]);
+  /**
+   * Statuses whose "message" the response hook shows itself. 429 joins them: the server's own
+   * words say how long to wait, where the generic texts would only say something failed.
+   */
+  static readonly shownStatuses: ReadonlySet<number> = new Set([302, 400, 403, 404, 409, 422, 429]);
 
   /** Whether the hooks have already told the user about a response with this status and body. */
   static reported(response: ApiResponse): boolean {
@@ -332,7 +335,7 @@ export class ApiInterceptors {
     );
     if (!error.response) return;
     const status = error.response.statusCode;
-    if (status === 400 || status === 403) {
+    if (status === 400 || status === 403 || status === 429) {
       const message = messageOf(error.response.data);
       if (message !== undefined) GlobalFunction.showCustomSnackbar(false, message);
     } else {
