@@ -223,7 +223,7 @@ describe('parseLocalDate and dayRange', () => {
 
   it('takes whole local days at both ends, across a change of clocks', () => {
     expect(parseLocalDate('2024-02-29')).toEqual({ year: 2024, month: 2, day: 29 });
-    // The years 1 to 99 are read as written, not as 1901 to 1999.
+    // The years 1 to 99 are read as written, not as 1900 to 1999.
     expect(parseLocalDate('0048-02-29')).toEqual({ year: 48, month: 2, day: 29 });
     const last = parseLocalDate('0099-12-31')!;
     expect(span(dayRange(parseLocalDate('0001-01-01')!, last, 'UTC'))).toEqual([
