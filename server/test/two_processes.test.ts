@@ -1,4 +1,4 @@
-import { fork } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -16,11 +16,16 @@ const OWN = 4;
 let app: TestApp;
 let dataDir: string;
 let stop: () => Promise<void>;
+let child: ChildProcess | undefined;
 
 beforeAll(async () => {
   ({ app, dataDir, stop } = await startApp({ devRoutes: true }));
 });
-afterAll(() => stop());
+afterAll(async () => {
+  // Ends the other process if the test failed before it was done.
+  if (child && child.exitCode === null) child.kill();
+  await stop();
+});
 
 async function sellers(count: number, cents: number) {
   return Promise.all(
@@ -34,21 +39,22 @@ async function sellers(count: number, cents: number) {
 
 /** The other process: its own app on the same folder, running its plan once told to. */
 function otherProcess(): Promise<{ run: (plan: WithdrawalPlan) => Promise<RoundStatuses> }> {
-  const child = fork(path.join(here, 'support/withdrawal_worker.ts'), [dataDir], {
+  const started = fork(path.join(here, 'support/withdrawal_worker.ts'), [dataDir], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  child = started;
+  const exited = new Promise<number | null>((resolve) => started.once('exit', resolve));
   return new Promise((resolve, reject) => {
-    child.once('error', reject);
+    started.once('error', reject);
     void exited.then((code) => reject(new Error(`the other process exited with ${code}`)));
-    child.once('message', () =>
+    started.once('message', () =>
       resolve({
         run: (plan) =>
           new Promise((done, failed) => {
-            child.once('message', (statuses) => done(statuses as RoundStatuses));
+            started.once('message', (statuses) => done(statuses as RoundStatuses));
             void exited.then((code) => failed(new Error(`the other process exited with ${code}`)));
-            child.send(plan);
+            started.send(plan);
           }),
       }),
     );
