@@ -5,7 +5,7 @@
 //
 // At 100 000 orders it also watches the event loop while the order list's cases and these run
 // one after another: the longest stall is the longest any single request kept the server from
-// answering anyone else (target: 20 ms).
+// answering anyone else (target: 20 ms), per case the median of three passes.
 //
 //   node bench/server_scale.mjs            prints the table and the JSON
 //   serverScaleBench()                     the same figures, for bench/run.mjs
@@ -13,7 +13,7 @@
 // The server is TypeScript: the measuring runs in a child process started with tsx.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -28,6 +28,7 @@ const SIZES = { small: 1_000, large: 100_000 };
 const WARM_UP = 5;
 const RUNS = 25;
 const STALL_RUNS = 5;
+const STALL_PASSES = 3;
 
 const CASES = [
   ['dashboard this_year', '/api/seller/dashboard?filter_type=this_year'],
@@ -59,8 +60,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** In the child: seeds a shop of `orders` orders, logs in and times each case. */
-async function timeShop(orders, watchStalls) {
+/** In the child: seeds a shop of `orders` orders in its own folder and logs in. */
+async function openShop(orders) {
   const { buildApp } = await import(pathToFileURL(join(serverDir, 'src/app.ts')).href);
   const { loadConfig } = await import(pathToFileURL(join(serverDir, 'src/config.ts')).href);
   const { DEMO_SELLER } = await import(pathToFileURL(join(serverDir, 'src/seed/shop.ts')).href);
@@ -73,6 +74,9 @@ async function timeShop(orders, watchStalls) {
   };
   const seedStarted = performance.now();
   const app = await buildApp(config);
+  let closed;
+  const close = () =>
+    (closed ??= app.close().then(() => rmSync(dataDir, { recursive: true, force: true })));
   try {
     await app.ready();
     const seedMs = performance.now() - seedStarted;
@@ -89,68 +93,103 @@ async function timeShop(orders, watchStalls) {
       if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}`);
       return ms;
     };
-    const timings = {};
-    for (const [name, url] of CASES) {
-      for (let i = 0; i < WARM_UP; i++) await once(url);
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await once(url));
-      timings[name] = median(runs);
-    }
-    if (!watchStalls) return { seedMs, timings };
-
-    // Every case again, each a few times, with the loop watched at 1 ms resolution; a pause
-    // between requests lets the monitor's timer run, so a stall is one request's, not a queue's.
-    const stalls = {};
-    const monitor = monitorEventLoopDelay({ resolution: 1 });
-    monitor.enable();
-    try {
-      for (const [name, url] of [...LIST_CASES, ...CASES]) {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        monitor.reset();
-        for (let i = 0; i < STALL_RUNS; i++) {
-          await once(url);
-          await new Promise((resolve) => setTimeout(resolve, 2));
-        }
-        stalls[name] = monitor.max / 1e6;
-      }
-    } finally {
-      monitor.disable();
-    }
-    return { seedMs, timings, stalls };
-  } finally {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    return { once, close, seedMs };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }
 
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The longest event-loop delay while each case runs a few times, the loop watched at 1 ms
+ * resolution; a pause between requests lets the monitor's timer run, so a stall is one
+ * request's, not a queue's.
+ */
+async function stallPass(shop) {
+  const stalls = {};
+  const monitor = monitorEventLoopDelay({ resolution: 1 });
+  monitor.enable();
+  try {
+    for (const [name, url] of [...LIST_CASES, ...CASES]) {
+      await pause(5);
+      monitor.reset();
+      for (let i = 0; i < STALL_RUNS; i++) {
+        await shop.once(url);
+        await pause(2);
+      }
+      stalls[name] = monitor.max / 1e6;
+    }
+  } finally {
+    monitor.disable();
+  }
+  return stalls;
+}
+
 async function child() {
-  const small = await timeShop(SIZES.small, false);
-  const large = await timeShop(SIZES.large, true);
-  const round = (ms) => Math.round(ms * 1000) / 1000;
-  const cases = CASES.map(([name]) => ({
-    name,
-    small_ms: round(small.timings[name]),
-    large_ms: round(large.timings[name]),
-    ratio: Math.round((large.timings[name] / small.timings[name]) * 100) / 100,
-    large_stall_ms: round(large.stalls[name]),
-  }));
-  const listStalls = LIST_CASES.map(([name]) => ({
-    name,
-    large_stall_ms: round(large.stalls[name]),
-  }));
-  const all = Object.entries(large.stalls).sort((a, b) => b[1] - a[1]);
-  const result = {
-    cases,
-    list_stalls: listStalls,
-    worst_ratio: Math.max(...cases.map((c) => c.ratio)),
-    longest_stall_ms: round(all[0][1]),
-    longest_stall_case: all[0][0],
-    targets: { ratio: TARGET_RATIO, stall_ms: TARGET_STALL_MS },
-    sizes: SIZES,
-    runs: RUNS,
-    seed_ms: { small: Math.round(small.seedMs), large: Math.round(large.seedMs) },
-  };
-  process.stdout.write(`${JSON.stringify(result)}\n`);
+  const small = await openShop(SIZES.small);
+  const large = await openShop(SIZES.large);
+  try {
+    // The two sizes take turns, run for run, so a change in the machine's load weighs on both.
+    const timings = { small: {}, large: {} };
+    for (const [name, url] of CASES) {
+      for (let i = 0; i < WARM_UP; i++) await Promise.all([small.once(url), large.once(url)]);
+      const runs = { small: [], large: [] };
+      for (let i = 0; i < RUNS; i++) {
+        runs.small.push(await small.once(url));
+        runs.large.push(await large.once(url));
+      }
+      timings.small[name] = median(runs.small);
+      timings.large[name] = median(runs.large);
+    }
+    // Three passes: a request that blocks the loop does so in each, while the machine's own
+    // hiccups (another process taking the core) land in one; the median of the three is the
+    // request's. The seed's garbage is collected first, so its collection is not counted.
+    await small.close();
+    globalThis.gc?.();
+    const loadBefore = loadavg()[0];
+    const passes = [];
+    for (let i = 0; i < STALL_PASSES; i++) passes.push(await stallPass(large));
+    const loadAfter = loadavg()[0];
+    const stalls = Object.fromEntries(
+      Object.keys(passes[0]).map((name) => [name, median(passes.map((p) => p[name]))]),
+    );
+    const rawMax = Math.max(...passes.flatMap((p) => Object.values(p)));
+    const round = (ms) => Math.round(ms * 1000) / 1000;
+    const cases = CASES.map(([name]) => ({
+      name,
+      small_ms: round(timings.small[name]),
+      large_ms: round(timings.large[name]),
+      ratio: Math.round((timings.large[name] / timings.small[name]) * 100) / 100,
+      large_stall_ms: round(stalls[name]),
+    }));
+    const listStalls = LIST_CASES.map(([name]) => ({
+      name,
+      large_stall_ms: round(stalls[name]),
+    }));
+    const longest = Object.entries(stalls).sort((a, b) => b[1] - a[1])[0];
+    const result = {
+      cases,
+      list_stalls: listStalls,
+      worst_ratio: Math.max(...cases.map((c) => c.ratio)),
+      longest_stall_ms: round(longest[1]),
+      longest_stall_case: longest[0],
+      raw_max_stall_ms: round(rawMax),
+      targets: { ratio: TARGET_RATIO, stall_ms: TARGET_STALL_MS },
+      sizes: SIZES,
+      runs: RUNS,
+      stall_passes: STALL_PASSES,
+      // The machine's one-minute load around the stall passes: on a shared machine a busy
+      // neighbour shows as stalls.
+      load_average: [loadBefore, loadAfter].map((l) => Math.round(l * 10) / 10),
+      seed_ms: { small: Math.round(small.seedMs), large: Math.round(large.seedMs) },
+    };
+    process.stdout.write(`${JSON.stringify(result)}\n`);
+  } finally {
+    await small.close();
+    await large.close();
+  }
 }
 
 /** Runs the measurement in a child with tsx and returns its figures. */
@@ -158,7 +197,7 @@ export function serverScaleBench() {
   return new Promise((resolve, reject) => {
     const proc = spawn(
       process.execPath,
-      ['--import', 'tsx', fileURLToPath(import.meta.url), CHILD],
+      ['--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url), CHILD],
       { cwd: serverDir, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let out = '';
@@ -196,12 +235,17 @@ export function printServerScale(result) {
       [`stall ≤ ${stall}`]: met(c.large_stall_ms <= stall),
     })),
   ];
-  console.log(`\nDashboard, wallet and history at scale (median of ${result.runs} warm runs)`);
+  console.log(
+    `\nDashboard, wallet and history at scale (median of ${result.runs} warm runs; ` +
+      `stall: median of ${result.stall_passes} passes)`,
+  );
   console.table(rows);
   console.log(
     `worst ratio ${result.worst_ratio} (target ≤ ${ratio}: ${met(result.worst_ratio <= ratio)}); ` +
       `longest event-loop stall at ${large} orders ${result.longest_stall_ms} ms in ` +
       `"${result.longest_stall_case}" (target ≤ ${stall}: ${met(result.longest_stall_ms <= stall)}); ` +
+      `the raw longest of ${result.stall_passes} passes ${result.raw_max_stall_ms} ms ` +
+      `(machine load ${result.load_average.join(' to ')}); ` +
       `seeding took ${result.seed_ms.small} ms and ${result.seed_ms.large} ms`,
   );
 }
