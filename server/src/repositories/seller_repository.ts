@@ -74,53 +74,53 @@ export class SellerRepository {
     return this.findByPhone(phone) ? 'already_approved' : 'not_found';
   }
 
-  /** Creates a seller together with the shop every seller owns (the write lock taken at once). */
+  /** Creates a seller together with the shop every seller owns. */
   create(seller: NewSeller, now = new Date()): { sellerId: number; shopId: number } {
     const at = now.toISOString();
-    return this.db
-      .transaction(() => {
-        const sellerId = Number(
-          this.db
-            .prepare(
-              `INSERT INTO sellers (first_name, last_name, phone, email, password_hash, profile_photo_path,
+    // Immediate, as every write transaction: another server process waits for the lock.
+    const create = this.db.transaction(() => {
+      const sellerId = Number(
+        this.db
+          .prepare(
+            `INSERT INTO sellers (first_name, last_name, phone, email, password_hash, profile_photo_path,
                gender, date_of_birth, status, approved_at, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              seller.firstName,
-              seller.lastName ?? null,
-              normalisePhone(seller.phone),
-              normaliseEmail(seller.email),
-              seller.passwordHash,
-              seller.profilePhotoPath ?? null,
-              seller.gender ?? 'Male',
-              seller.dateOfBirth ?? null,
-              seller.status ?? 'pending',
-              seller.status === 'approved' ? at : null,
-              at,
-              at,
-            ).lastInsertRowid,
-        );
-        const shopId = Number(
-          this.db
-            .prepare(
-              `INSERT INTO shops (seller_id, name, logo_path, banner_path, address, description,
+          )
+          .run(
+            seller.firstName,
+            seller.lastName ?? null,
+            normalisePhone(seller.phone),
+            normaliseEmail(seller.email),
+            seller.passwordHash,
+            seller.profilePhotoPath ?? null,
+            seller.gender ?? 'Male',
+            seller.dateOfBirth ?? null,
+            seller.status ?? 'pending',
+            seller.status === 'approved' ? at : null,
+            at,
+            at,
+          ).lastInsertRowid,
+      );
+      const shopId = Number(
+        this.db
+          .prepare(
+            `INSERT INTO shops (seller_id, name, logo_path, banner_path, address, description,
                created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              sellerId,
-              seller.shop.name,
-              seller.shop.logoPath ?? null,
-              seller.shop.bannerPath ?? null,
-              seller.shop.address ?? null,
-              seller.shop.description ?? null,
-              at,
-              at,
-            ).lastInsertRowid,
-        );
-        return { sellerId, shopId };
-      })
-      .immediate();
+          )
+          .run(
+            sellerId,
+            seller.shop.name,
+            seller.shop.logoPath ?? null,
+            seller.shop.bannerPath ?? null,
+            seller.shop.address ?? null,
+            seller.shop.description ?? null,
+            at,
+            at,
+          ).lastInsertRowid,
+      );
+      return { sellerId, shopId };
+    });
+    return create.immediate();
   }
 }
