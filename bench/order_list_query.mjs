@@ -47,7 +47,14 @@ async function timeShop(orders) {
   const { DEMO_SELLER } = await import(pathToFileURL(join(serverDir, 'src/seed/shop.ts')).href);
   const dataDir = mkdtempSync(join(tmpdir(), 'tervana-order-bench-'));
   const config = {
-    ...loadConfig({ NODE_ENV: 'test', DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app') }),
+    ...loadConfig({
+      NODE_ENV: 'test',
+      DATA_DIR: dataDir,
+      APP_DIST: join(dataDir, 'no-app'),
+      // One session asks far more often than a seller would.
+      SESSION_READ_LIMIT: '1000000',
+      SESSION_WRITE_LIMIT: '1000000',
+    }),
     seedSizes: { products: 64, orders, customers: 40 },
   };
   const seedStarted = performance.now();

@@ -11,6 +11,7 @@ import { audit } from './lighthouse.mjs';
 import { printAxe, printBundle, printLighthouse, printOrderScroll, targets } from './report.mjs';
 import { orderListQueryBench, printOrderListQuery } from './order_list_query.mjs';
 import { orderScrollBench } from './order_scroll.mjs';
+import { printServerScale, serverScaleBench } from './server_scale.mjs';
 import { startServer } from './server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -65,6 +66,9 @@ try {
   if (results.orderListQuery.error)
     console.log(`order list query: ${results.orderListQuery.error}`);
   else printOrderListQuery(results.orderListQuery);
+  results.serverScale = await settled(serverScaleBench());
+  if (results.serverScale.error) console.log(`server scale: ${results.serverScale.error}`);
+  else printServerScale(results.serverScale);
 } finally {
   await browser?.stop();
   await server.stop();

@@ -151,15 +151,17 @@ describe('GET /api/seller/dashboard', () => {
     addLedgerEntry(app, seller.shopId, 'sale', 2_000, new Date(jan1.getTime() - 60_000));
     const march = startOfLocalDay({ year, month: 3, day: 1 }, zone);
     addLedgerEntry(app, seller.shopId, 'sale', 99, new Date(march.getTime() - 1));
+    // The first instant of March in Dhaka (18:00 UTC the day before) is March's.
+    addLedgerEntry(app, seller.shopId, 'sale', 300, march);
 
     const thisYear = await dashboard(seller.headers);
-    expect(thisYear.sales_chart_values).toEqual([12.5, 0.99, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(thisYear.sales_chart_values).toEqual([12.5, 0.99, 3, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect([thisYear.max_chart_amount, thisYear.min_chart_amount]).toEqual([12.5, 0]);
     const lastYear = await dashboard(seller.headers, 'last_year');
     expect(lastYear.sales_chart_values).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 20]);
     // The balance is the whole ledger; a new shop has no orders.
     expect(thisYear).toMatchObject({
-      wallet_balance: '32.24',
+      wallet_balance: '35.24',
       pending_order: 0,
       to_pickup_order: 0,
       today_order: 0,

@@ -282,7 +282,7 @@ describe('the demo shop', () => {
 /** Seeds a fresh temporary database with the options, hands it to `use`, and removes it. */
 async function withSeeded<T>(
   options: Omit<SeedOptions, 'demoPassword'>,
-  use: (db: Db, result: SeedResult) => T,
+  use: (db: Db, result: SeedResult, dir: string) => T,
 ): Promise<T> {
   const dir = await tempDir();
   const db = openDatabase(dir);
@@ -291,7 +291,7 @@ async function withSeeded<T>(
       demoPassword: 'x',
       ...options,
     });
-    return use(db, result);
+    return use(db, result, dir);
   } finally {
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -316,6 +316,25 @@ describe('seedDatabase', () => {
     const [a, b] = [await digest(), await digest()];
     expect(a.orders.length).toBeGreaterThan(0);
     expect(b).toEqual(a);
+  });
+
+  it('leaves the WAL empty, the data in the database file, and the kept totals true', async () => {
+    await withSeeded({ demoShop: true }, (db, _result, dir) => {
+      expect(fs.statSync(path.join(dir, 'tervana.sqlite-wal')).size).toBe(0);
+      expect(fs.statSync(path.join(dir, 'tervana.sqlite')).size).toBeGreaterThan(100_000);
+      const all = (sql: string) => db.prepare(sql).all();
+      expect(all('SELECT shop_id, type, amount_cents FROM wallet_totals ORDER BY 1, 2')).toEqual(
+        all(`SELECT shop_id, type, SUM(amount_cents) AS amount_cents FROM wallet_transactions
+             GROUP BY 1, 2 ORDER BY 1, 2`),
+      );
+      expect(
+        all('SELECT shop_id, type, day, amount_cents FROM wallet_day_sums ORDER BY 1, 2, 3'),
+      ).toEqual(
+        all(`SELECT shop_id, type, substr(created_at, 1, 10) AS day,
+                    SUM(amount_cents) AS amount_cents
+             FROM wallet_transactions GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`),
+      );
+    });
   });
 
   it('leaves out the demo shop when told, but still sets up the marketplace', async () => {

@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PERIOD_KEYS, periodRange, previousPeriodRange } from '../src/lib/periods.js';
+import { migrate } from '../src/db/migrations.js';
+import {
+  localDate,
+  PERIOD_KEYS,
+  periodRange,
+  previousPeriodRange,
+  startOfLocalDay,
+} from '../src/lib/periods.js';
+import { Prng } from '../src/lib/prng.js';
 import { DEMO_SELLER, SECOND_SELLER } from '../src/seed/shop.js';
 import {
   addLedgerEntry,
@@ -584,5 +592,134 @@ describe('POST /dev/withdrawals/:id/settle', () => {
     const bad = await settle(pendingId(seller.shopId), { status: 'pending' });
     expect(bad.statusCode).toBe(422);
     expect(pendingId(seller.shopId)).toBeGreaterThan(0);
+  });
+});
+
+describe('the running totals and day sums the ledger keeps', () => {
+  // What the wallet reads instead of the ledger, against the ledger itself.
+  const kept = (shops: number[]) => {
+    const marks = shops.map(() => '?').join(', ');
+    const rows = (sql: string) =>
+      app.db
+        .prepare(sql.replaceAll('SHOPS', marks))
+        .all(...shops)
+        .filter((row) => (row as { cents: number }).cents !== 0);
+    return {
+      totals: rows(
+        'SELECT shop_id, type, amount_cents AS cents FROM wallet_totals WHERE shop_id IN (SHOPS) ORDER BY 1, 2',
+      ),
+      ledger: rows(
+        `SELECT shop_id, type, SUM(amount_cents) AS cents FROM wallet_transactions
+         WHERE shop_id IN (SHOPS) GROUP BY 1, 2 ORDER BY 1, 2`,
+      ),
+      days: rows(
+        'SELECT shop_id, type, day, amount_cents AS cents FROM wallet_day_sums WHERE shop_id IN (SHOPS) ORDER BY 1, 2, 3',
+      ),
+      ledgerDays: rows(
+        `SELECT shop_id, type, substr(created_at, 1, 10) AS day, SUM(amount_cents) AS cents
+         FROM wallet_transactions WHERE shop_id IN (SHOPS) GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
+      ),
+    };
+  };
+  const expectKept = (shops: number[], step: string) => {
+    const { totals, ledger, days, ledgerDays } = kept(shops);
+    expect(totals, step).toEqual(ledger);
+    expect(days, step).toEqual(ledgerDays);
+  };
+
+  it('equal the ledger after every write of a random series, and the wallet answers them', async () => {
+    const rng = new Prng(7);
+    const zones = ['Asia/Kathmandu', 'America/St_Johns', 'UTC'];
+    const shops = await Promise.all(zones.map((zone) => sellerWith(0, zone)));
+    const ids = shops.map((s) => s.shopId);
+    const now = clock.now().getTime();
+    // Instants that sit on edges: local midnights and month starts, UTC midnights, a ms either side.
+    const someInstant = (zone: string) => {
+      const back = new Date(now - rng.int(0, 400) * DAY);
+      const day = localDate(back, zone);
+      const edges = [
+        startOfLocalDay(day, zone).getTime(),
+        startOfLocalDay({ ...day, day: 1 }, zone).getTime(),
+        Math.floor(back.getTime() / DAY) * DAY,
+        back.getTime(),
+      ];
+      return new Date(Math.min(now, rng.pick(edges) + rng.pick([0, 0, -1, 1])));
+    };
+    for (let step = 0; step < 120; step++) {
+      const i = rng.int(0, shops.length - 1);
+      const seller = shops[i];
+      const kind = rng.pick(['sale', 'sale', 'commission', 'withdraw', 'settle', 'delete', 'move']);
+      if (kind === 'sale' || kind === 'commission') {
+        const cents = rng.int(1, 500_00);
+        addLedgerEntry(
+          app,
+          seller.shopId,
+          kind,
+          kind === 'sale' ? cents : -cents,
+          someInstant(zones[i]),
+        );
+      } else if (kind === 'withdraw') {
+        const res = await withdraw(seller.headers, String(rng.int(50, 800)));
+        expect([200, 422], res.body).toContain(res.statusCode);
+      } else if (kind === 'settle') {
+        const open = app.repos.wallet.openWithdrawal(seller.shopId);
+        if (open) app.repos.wallet.settle(open.id, rng.pick(['approved', 'rejected']), null);
+      } else {
+        const entry = app.db
+          .prepare(
+            "SELECT id FROM wallet_transactions WHERE shop_id = ? AND type IN ('sale', 'commission') ORDER BY id DESC LIMIT 1",
+          )
+          .pluck()
+          .get(seller.shopId);
+        if (entry === undefined) continue;
+        if (kind === 'delete')
+          app.db.prepare('DELETE FROM wallet_transactions WHERE id = ?').run(entry);
+        else
+          app.db
+            .prepare(
+              'UPDATE wallet_transactions SET created_at = ?, amount_cents = amount_cents + 1 WHERE id = ?',
+            )
+            .run(someInstant(zones[i]).toISOString(), entry);
+      }
+      expectKept(ids, `step ${step}: ${kind}`);
+    }
+    // Every period's figures, each read from the totals and day sums, are the ledger's own sums,
+    // with a sale at the first instant of every period and one a millisecond before it.
+    for (const [i, seller] of shops.entries()) {
+      for (const key of PERIOD_KEYS) {
+        const { from } = periodRange(key, clock.now(), zones[i]);
+        addLedgerEntry(app, seller.shopId, 'sale', rng.int(1, 99_00), from);
+        addLedgerEntry(app, seller.shopId, 'sale', rng.int(1, 99_00), new Date(from.getTime() - 1));
+      }
+      expectKept(ids, 'edges');
+      for (const key of PERIOD_KEYS) {
+        const range = periodRange(key, clock.now(), zones[i]);
+        const sales = ledgerSum(seller.shopId, 'sale', range);
+        expect(await wallet(seller.headers, key), `${zones[i]} ${key}`).toMatchObject({
+          total_sales: money(sales),
+          commission: money(-ledgerSum(seller.shopId, 'commission', range)),
+          lifetime_sales: money(ledgerSum(seller.shopId, 'sale')),
+          withdrawable_amount: money(balanceOf(seller.shopId)),
+        });
+      }
+    }
+  });
+
+  it('are filled from the ledger of a database that had none', async () => {
+    const before = kept([demoShop]);
+    expect(before.totals.length).toBeGreaterThan(2);
+    app.db.exec(`
+      DROP TRIGGER wallet_totals_insert; DROP TRIGGER wallet_totals_delete;
+      DROP TRIGGER wallet_totals_update; DROP TABLE wallet_totals; DROP TABLE wallet_day_sums;
+      DROP INDEX wallet_transactions_shop_type; DROP INDEX order_day_counts_status;
+      DROP INDEX withdrawals_shop_created_id;
+      CREATE INDEX wallet_transactions_shop ON wallet_transactions (shop_id, created_at);
+      CREATE INDEX withdrawals_shop ON withdrawals (shop_id, created_at DESC);
+      DELETE FROM schema_migrations WHERE version = 6;
+    `);
+    migrate(app.db);
+    expect(kept([demoShop])).toEqual(before);
+    expectKept([demoShop], 'migrated');
+    expect((await wallet(demo, 'this_year')).withdrawable_amount).toBe(money(balanceOf(demoShop)));
   });
 });

@@ -129,9 +129,87 @@ export const MIGRATIONS: readonly Migration[] = [
       UPDATE sessions SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
     `,
   },
+  {
+    version: 6,
+    name: 'wallet totals and day sums',
+    // The balance, the lifetime sales and a period's sums read the whole ledger on every request.
+    // Kept here by the ledger's own triggers, in the statement (so the transaction) that writes
+    // the entry: a running total per shop and type, and the sum per UTC day of created_at (the
+    // first ten characters, as for the order counts). A period is then its whole UTC days plus
+    // its two partial ends, read off an index that holds the amounts. The dashboard's stage
+    // counts read only the day counts of the stages they name, and the history pages off an
+    // index that ends in id, its tie-break.
+    sql: /* sql */ `
+      CREATE TABLE wallet_totals (
+        shop_id      INTEGER NOT NULL REFERENCES shops (id) ON DELETE CASCADE,
+        type         TEXT NOT NULL,
+        amount_cents INTEGER NOT NULL,
+        PRIMARY KEY (shop_id, type)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE wallet_day_sums (
+        shop_id      INTEGER NOT NULL REFERENCES shops (id) ON DELETE CASCADE,
+        type         TEXT NOT NULL,
+        day          TEXT NOT NULL,
+        amount_cents INTEGER NOT NULL,
+        PRIMARY KEY (shop_id, type, day)
+      ) WITHOUT ROWID;
+
+      DROP INDEX wallet_transactions_shop;
+      CREATE INDEX wallet_transactions_shop_type
+        ON wallet_transactions (shop_id, type, created_at, amount_cents);
+
+      CREATE TRIGGER wallet_totals_insert AFTER INSERT ON wallet_transactions BEGIN
+        INSERT INTO wallet_totals (shop_id, type, amount_cents)
+        VALUES (NEW.shop_id, NEW.type, NEW.amount_cents)
+        ON CONFLICT (shop_id, type) DO UPDATE SET amount_cents = amount_cents + excluded.amount_cents;
+        INSERT INTO wallet_day_sums (shop_id, type, day, amount_cents)
+        VALUES (NEW.shop_id, NEW.type, substr(NEW.created_at, 1, 10), NEW.amount_cents)
+        ON CONFLICT (shop_id, type, day)
+          DO UPDATE SET amount_cents = amount_cents + excluded.amount_cents;
+      END;
+
+      CREATE TRIGGER wallet_totals_delete AFTER DELETE ON wallet_transactions BEGIN
+        UPDATE wallet_totals SET amount_cents = amount_cents - OLD.amount_cents
+        WHERE shop_id = OLD.shop_id AND type = OLD.type;
+        UPDATE wallet_day_sums SET amount_cents = amount_cents - OLD.amount_cents
+        WHERE shop_id = OLD.shop_id AND type = OLD.type AND day = substr(OLD.created_at, 1, 10);
+      END;
+
+      CREATE TRIGGER wallet_totals_update
+      AFTER UPDATE OF shop_id, type, amount_cents, created_at ON wallet_transactions BEGIN
+        UPDATE wallet_totals SET amount_cents = amount_cents - OLD.amount_cents
+        WHERE shop_id = OLD.shop_id AND type = OLD.type;
+        UPDATE wallet_day_sums SET amount_cents = amount_cents - OLD.amount_cents
+        WHERE shop_id = OLD.shop_id AND type = OLD.type AND day = substr(OLD.created_at, 1, 10);
+        INSERT INTO wallet_totals (shop_id, type, amount_cents)
+        VALUES (NEW.shop_id, NEW.type, NEW.amount_cents)
+        ON CONFLICT (shop_id, type) DO UPDATE SET amount_cents = amount_cents + excluded.amount_cents;
+        INSERT INTO wallet_day_sums (shop_id, type, day, amount_cents)
+        VALUES (NEW.shop_id, NEW.type, substr(NEW.created_at, 1, 10), NEW.amount_cents)
+        ON CONFLICT (shop_id, type, day)
+          DO UPDATE SET amount_cents = amount_cents + excluded.amount_cents;
+      END;
+
+      INSERT INTO wallet_totals (shop_id, type, amount_cents)
+      SELECT shop_id, type, SUM(amount_cents) FROM wallet_transactions GROUP BY 1, 2;
+      INSERT INTO wallet_day_sums (shop_id, type, day, amount_cents)
+      SELECT shop_id, type, substr(created_at, 1, 10), SUM(amount_cents)
+      FROM wallet_transactions GROUP BY 1, 2, 3;
+
+      CREATE INDEX order_day_counts_status ON order_day_counts (shop_id, status, day, n);
+
+      DROP INDEX withdrawals_shop;
+      CREATE INDEX withdrawals_shop_created_id ON withdrawals (shop_id, created_at DESC, id DESC);
+    `,
+  },
 ];
 
-/** Applies every migration newer than the database, each in its own transaction. */
+/**
+ * Applies every migration newer than the database, each in its own transaction. The transaction
+ * takes the write lock at once, so a second process starting on the same folder waits its turn
+ * and then finds the migration applied.
+ */
 export function migrate(
   db: Database.Database,
   migrations: readonly Migration[] = MIGRATIONS,
@@ -151,11 +229,14 @@ export function migrate(
   const record = db.prepare(
     'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
   );
+  const isApplied = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').pluck();
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
+      // Checked again under the lock: another process may have applied it meanwhile.
+      if (isApplied.get(migration.version)) return;
       db.exec(migration.sql);
       record.run(migration.version, migration.name, new Date().toISOString());
-    })();
+    }).immediate();
   }
 }

@@ -25,26 +25,28 @@ const ARABIC_MONTHS = MONTH_LABELS.map((_, i) => arabicMonth.format(Date.UTC(200
 const monthName = (month: number, lang: Lang) =>
   lang === 'ar' ? ARABIC_MONTHS[month - 1] : MONTH_LABELS[month - 1];
 
+const pad = (n: number) => String(n).padStart(2, '0');
+/** Four digits, as the date was written: the year 50 is "0050", never 1950 or "50". */
+const yearText = (year: number) => String(year).padStart(4, '0');
+
 /** The day an instant falls on in the shop's zone: "18 Dec 2026", "18 ديسمبر 2026". */
 export function readableDate(at: Date, timeZone: string, lang: Lang): string {
   const { year, month, day } = localDate(at, timeZone);
-  return `${day} ${monthName(month, lang)} ${year}`;
+  return `${day} ${monthName(month, lang)} ${yearText(year)}`;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The moment in the shop's zone: "16 Dec 2026, 09:12 AM", "16 ديسمبر 2026، 09:12 ص". */
 export function readableDateTime(at: Date, timeZone: string, lang: Lang): string {
   const { year, month, day, hour, minute } = localDateTime(at, timeZone);
   const clock = `${pad(hour % 12 || 12)}:${pad(minute)}`;
   if (lang === 'ar') {
-    return `${day} ${monthName(month, lang)} ${year}، ${clock} ${hour < 12 ? 'ص' : 'م'}`;
+    return `${day} ${monthName(month, lang)} ${yearText(year)}، ${clock} ${hour < 12 ? 'ص' : 'م'}`;
   }
-  return `${day} ${monthName(month, lang)} ${year}, ${clock} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${day} ${monthName(month, lang)} ${yearText(year)}, ${clock} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 const dayText = (d: LocalDate, lang: Lang, withYear: boolean) =>
-  `${d.day} ${monthName(d.month, lang)}${withYear ? ` ${d.year}` : ''}`;
+  `${d.day} ${monthName(d.month, lang)}${withYear ? ` ${yearText(d.year)}` : ''}`;
 
 /**
  * A window of calendar days ("yyyy-MM-dd" each): "18 Dec - 20 Dec 2026", the year written once

@@ -215,12 +215,21 @@ describe('parseLocalDate and dayRange', () => {
     '20-01-2024',
     '2024-01-01T00',
     '',
+    // No 29 February in the year 50.
+    '0050-02-29',
   ])('refuses %j', (text) => {
     expect(parseLocalDate(text)).toBeUndefined();
   });
 
   it('takes whole local days at both ends, across a change of clocks', () => {
     expect(parseLocalDate('2024-02-29')).toEqual({ year: 2024, month: 2, day: 29 });
+    // The years 1 to 99 are read as written, not as 1900 to 1999.
+    expect(parseLocalDate('0048-02-29')).toEqual({ year: 48, month: 2, day: 29 });
+    const last = parseLocalDate('0099-12-31')!;
+    expect(span(dayRange(parseLocalDate('0001-01-01')!, last, 'UTC'))).toEqual([
+      '0001-01-01T00:00:00.000Z',
+      '0100-01-01T00:00:00.000Z',
+    ]);
     const day = parseLocalDate('2026-03-10')!;
     expect(span(dayRange(day, day, 'Asia/Dhaka'))).toEqual([
       '2026-03-09T18:00:00.000Z',

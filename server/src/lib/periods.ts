@@ -42,6 +42,24 @@ export function weekStartDay(setting: string | undefined): number {
 
 const DAY_MS = 86_400_000;
 
+/**
+ * Date.UTC as written for every year: Date.UTC reads the years 0 to 99 as 1900 to 1999, so the
+ * year is set on its own. Months, days and hours out of range roll over as with Date.UTC.
+ */
+export function utcTime(
+  year: number,
+  monthIndex: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, monthIndex, day);
+  d.setUTCHours(hour, minute, second, 0);
+  return d.getTime();
+}
+
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatter(timeZone: string): Intl.DateTimeFormat {
@@ -75,7 +93,7 @@ function wallClock(ms: number, timeZone: string): number {
   for (const p of formatter(timeZone).formatToParts(new Date(ms))) {
     if (p.type !== 'literal') parts[p.type] = Number(p.value);
   }
-  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+  return utcTime(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
 }
 
 /** A local date with the wall-clock hour (0..23) and minute. */
@@ -108,7 +126,7 @@ export function localDate(at: Date, timeZone: string): LocalDate {
  * skipped by a change the day begins at the first instant after it.
  */
 export function startOfLocalDay(date: LocalDate, timeZone: string): Date {
-  const target = Date.UTC(date.year, date.month - 1, date.day);
+  const target = utcTime(date.year, date.month - 1, date.day);
   const offset = (ms: number) => wallClock(ms, timeZone) - ms;
   const candidates = [target - offset(target - DAY_MS), target - offset(target + DAY_MS)].sort(
     (a, b) => a - b,
@@ -120,7 +138,7 @@ export function startOfLocalDay(date: LocalDate, timeZone: string): Date {
 
 /** Calendar arithmetic on a local date (days, months or years; overflow rolls over). */
 function shift(date: LocalDate, days: number, months = 0, years = 0): LocalDate {
-  const d = new Date(Date.UTC(date.year + years, date.month - 1 + months, date.day + days));
+  const d = new Date(utcTime(date.year + years, date.month - 1 + months, date.day + days));
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 
@@ -130,7 +148,7 @@ function unitStart(unit: Unit, date: LocalDate, offset: number, weekStart: numbe
     case 'day':
       return shift(date, offset);
     case 'week': {
-      const weekday = new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay();
+      const weekday = new Date(utcTime(date.year, date.month - 1, date.day)).getUTCDay();
       return shift(date, -((weekday - weekStart + 7) % 7) + 7 * offset);
     }
     case 'month':
@@ -181,7 +199,7 @@ export function parseLocalDate(text: string): LocalDate | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
   const [year, month, day] = match.slice(1).map(Number);
-  const d = new Date(Date.UTC(year, month - 1, day));
+  const d = new Date(utcTime(year, month - 1, day));
   if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) {
     return undefined;
   }
@@ -200,12 +218,23 @@ export function monthStarts(year: number, timeZone: string): Date[] {
   );
 }
 
-/** True when the zone is one Intl knows (shops store an IANA name). */
+const unknownZones = new Set<string>();
+/** Enough for any mistyped names a database holds; past it the set starts again. */
+const UNKNOWN_ZONES_KEPT = 100;
+
+/**
+ * True when the zone is one Intl knows (shops store an IANA name). Asked on every request, so a
+ * known zone is answered from the formatter kept for it, and an unknown one is remembered too.
+ */
 export function isTimeZone(name: string): boolean {
+  if (formatters.has(name)) return true;
+  if (unknownZones.has(name)) return false;
   try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    formatter(name);
     return true;
   } catch {
+    if (unknownZones.size >= UNKNOWN_ZONES_KEPT) unknownZones.clear();
+    unknownZones.add(name);
     return false;
   }
 }

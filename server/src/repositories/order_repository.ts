@@ -442,7 +442,9 @@ export class OrderRepository {
    * only while it is still pending (of two requests at once, one wins), with its history row.
    */
   changeStatus(shopId: number, orderId: number, action: OrderAction): ChangeResult {
-    return this.db.transaction((): ChangeResult => {
+    // Immediate, as every write transaction: it holds the write lock from its first read, so a
+    // server process beside this one waits its turn instead of failing.
+    const change = this.db.transaction((): ChangeResult => {
       const status: OrderStatus = action === 'confirm' ? 'confirm' : 'cancelled';
       const at = this.now().toISOString();
       const { changes } = this.moveFromPending.run({ status, at, id: orderId, shop: shopId });
@@ -453,6 +455,7 @@ export class OrderRepository {
       // No ledger entry: a sale is credited only at delivery, so neither step moves shop money
       // yet. A rule that does (a fee for a cancellation) writes its entry here, in this transaction.
       return 'changed';
-    })();
+    });
+    return change.immediate();
   }
 }

@@ -77,7 +77,8 @@ export class SellerRepository {
   /** Creates a seller together with the shop every seller owns. */
   create(seller: NewSeller, now = new Date()): { sellerId: number; shopId: number } {
     const at = now.toISOString();
-    return this.db.transaction(() => {
+    // Immediate, as every write transaction: another server process waits for the lock.
+    const create = this.db.transaction(() => {
       const sellerId = Number(
         this.db
           .prepare(
@@ -119,6 +120,7 @@ export class SellerRepository {
           ).lastInsertRowid,
       );
       return { sellerId, shopId };
-    })();
+    });
+    return create.immediate();
   }
 }

@@ -39,22 +39,44 @@ export function billNumber(shopId: number, sequence: number, at: Date): string {
 const WITHDRAWAL_COLUMNS =
   'id, shop_id, bill_no, amount_cents, status, reason, created_at, processed_at';
 
+const DAY_MS = 86_400_000;
+
+/**
+ * A range as the day sums read it: [first whole UTC day, day after the last whole one) and the
+ * two partial ends as instants; a range inside one day is all partial end.
+ */
+export function splitAtDays(
+  from: Date,
+  to: Date,
+): [string, string, string, string, string, string] {
+  const start = from.getTime();
+  const end = Math.max(start, to.getTime());
+  const wholeFrom = Math.ceil(start / DAY_MS) * DAY_MS;
+  const wholeTo = Math.floor(end / DAY_MS) * DAY_MS;
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const day = (ms: number) => iso(ms).slice(0, 10);
+  if (wholeFrom >= wholeTo) return ['', '', iso(start), iso(end), '', ''];
+  return [day(wholeFrom), day(wholeTo), iso(start), iso(wholeFrom), iso(wholeTo), iso(end)];
+}
+
 const isUniqueViolation = (error: unknown) =>
   error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /**
- * The wallet: every figure is read from the ledger (wallet_transactions), and every change to a
- * withdrawal writes its ledger entry in the same transaction.
+ * The wallet: every figure is read from the ledger (wallet_transactions) through what its
+ * triggers keep in the writing statement itself (the running totals per type and the day sums),
+ * and every change to a withdrawal writes its ledger entry in the same transaction.
  */
 export class WalletRepository {
   private readonly shopFacts;
   private readonly balanceOf;
-  private readonly sumInRange;
   private readonly sumAll;
-  private readonly salesIn;
+  private readonly sumBuckets;
   private readonly open;
   private readonly byId;
   private readonly countWithdrawals;
+  private readonly historyCount;
+  private readonly historyRows;
   private readonly insertWithdrawal;
   private readonly insertEntry;
   private readonly settleRow;
@@ -68,27 +90,31 @@ export class WalletRepository {
     );
     this.balanceOf = db
       .prepare<[number], number>(
-        'SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_transactions WHERE shop_id = ?',
-      )
-      .pluck();
-    this.sumInRange = db
-      .prepare<[number, string, string, string], number>(
-        `SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_transactions
-         WHERE shop_id = ? AND type = ? AND created_at >= ? AND created_at < ?`,
+        'SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_totals WHERE shop_id = ?',
       )
       .pluck();
     this.sumAll = db
       .prepare<[number, string], number>(
-        'SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_transactions WHERE shop_id = ? AND type = ?',
+        'SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_totals WHERE shop_id = ? AND type = ?',
       )
       .pluck();
-    this.salesIn = db.prepare<
-      [number, string, string],
-      { created_at: string; amount_cents: number }
-    >(
-      `SELECT created_at, amount_cents FROM wallet_transactions
-       WHERE shop_id = ? AND type = 'sale' AND created_at >= ? AND created_at < ?`,
-    );
+    // Per bucket: its whole UTC days from the day sums, its two partial ends from the entries
+    // themselves, read off (shop, type, created_at, amount) without touching the ledger's rows.
+    this.sumBuckets = db
+      .prepare<[{ shop: number; type: string; buckets: string }], number>(
+        `SELECT
+           (SELECT COALESCE(SUM(d.amount_cents), 0) FROM wallet_day_sums d
+            WHERE d.shop_id = @shop AND d.type = @type
+              AND d.day >= b.value ->> 0 AND d.day < b.value ->> 1)
+         + (SELECT COALESCE(SUM(t.amount_cents), 0) FROM wallet_transactions t
+            WHERE t.shop_id = @shop AND t.type = @type
+              AND t.created_at >= b.value ->> 2 AND t.created_at < b.value ->> 3)
+         + (SELECT COALESCE(SUM(t.amount_cents), 0) FROM wallet_transactions t
+            WHERE t.shop_id = @shop AND t.type = @type
+              AND t.created_at >= b.value ->> 4 AND t.created_at < b.value ->> 5)
+         FROM json_each(@buckets) b ORDER BY b.key`,
+      )
+      .pluck();
     this.open = db.prepare<[number], WithdrawalRow>(
       `SELECT ${WITHDRAWAL_COLUMNS} FROM withdrawals WHERE shop_id = ? AND status = 'pending'`,
     );
@@ -98,6 +124,16 @@ export class WalletRepository {
     this.countWithdrawals = db
       .prepare<[number], number>('SELECT COUNT(*) FROM withdrawals WHERE shop_id = ?')
       .pluck();
+    this.historyCount = db
+      .prepare<[number, string, string], number>(
+        'SELECT COUNT(*) FROM withdrawals WHERE shop_id = ? AND created_at >= ? AND created_at < ?',
+      )
+      .pluck();
+    this.historyRows = db.prepare<[number, string, string, number, number], WithdrawalRow>(
+      `SELECT ${WITHDRAWAL_COLUMNS} FROM withdrawals
+       WHERE shop_id = ? AND created_at >= ? AND created_at < ?
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    );
     this.insertWithdrawal = db.prepare<[number, string, number, string]>(
       `INSERT INTO withdrawals (shop_id, bill_no, amount_cents, status, created_at)
        VALUES (?, ?, ?, 'pending', ?)`,
@@ -115,7 +151,7 @@ export class WalletRepository {
     return this.shopFacts.get(shopId);
   }
 
-  /** What the shop may withdraw: the sum of every ledger entry. */
+  /** What the shop may withdraw: the sum of every ledger entry, as the running totals keep it. */
   balance(shopId: number): number {
     return this.balanceOf.get(shopId) ?? 0;
   }
@@ -123,20 +159,23 @@ export class WalletRepository {
   /** The sum of one type of entry, in a range of created_at or over all time. */
   sum(shopId: number, type: LedgerType, range?: Range): number {
     if (!range) return this.sumAll.get(shopId, type) ?? 0;
-    return this.sumInRange.get(shopId, type, range.from.toISOString(), range.to.toISOString()) ?? 0;
+    return this.sumsBetween(shopId, type, [range.from, range.to])[0];
   }
 
   /** Sales per bucket between consecutive boundaries (thirteen boundaries give twelve months). */
   salesPerBucket(shopId: number, boundaries: Date[]): number[] {
-    const edges = boundaries.map((d) => d.toISOString());
-    const totals = new Array<number>(Math.max(0, edges.length - 1)).fill(0);
-    for (const row of this.salesIn.all(shopId, edges[0], edges[edges.length - 1])) {
-      // ISO texts of one format sort as the instants do.
-      let i = 0;
-      while (i < totals.length - 1 && row.created_at >= edges[i + 1]) i++;
-      totals[i] += row.amount_cents;
-    }
-    return totals;
+    return this.sumsBetween(shopId, 'sale', boundaries);
+  }
+
+  /**
+   * The sums of one type over [boundaries[i], boundaries[i + 1]) in one read, exactly as the
+   * entries' own sum would be: each bucket's whole UTC days come from the day sums, and the
+   * parts of a day at its ends (a local month of Dhaka starts at 18:00 UTC) from the entries.
+   */
+  private sumsBetween(shopId: number, type: LedgerType, boundaries: Date[]): number[] {
+    if (boundaries.length < 2) return [];
+    const buckets = boundaries.slice(1).map((to, i) => splitAtDays(boundaries[i], to));
+    return this.sumBuckets.all({ shop: shopId, type, buckets: JSON.stringify(buckets) });
   }
 
   openWithdrawal(shopId: number): WithdrawalRow | undefined {
@@ -154,21 +193,13 @@ export class WalletRepository {
     limit: number,
     offset: number,
   ): { total: number; rows: WithdrawalRow[] } {
-    const where = range ? 'shop_id = ? AND created_at >= ? AND created_at < ?' : 'shop_id = ?';
-    const params = range ? [shopId, range.from.toISOString(), range.to.toISOString()] : [shopId];
-    const total = Number(
-      this.db
-        .prepare(`SELECT COUNT(*) FROM withdrawals WHERE ${where}`)
-        .pluck()
-        .get(...params),
-    );
-    const rows = this.db
-      .prepare(
-        `SELECT ${WITHDRAWAL_COLUMNS} FROM withdrawals WHERE ${where}
-         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...params, limit, offset) as WithdrawalRow[];
-    return { total, rows };
+    // No range reads as every instant ISO text can hold: one statement serves both.
+    const from = range ? range.from.toISOString() : '';
+    const to = range ? range.to.toISOString() : '\uffff';
+    return {
+      total: this.historyCount.get(shopId, from, to) ?? 0,
+      rows: this.historyRows.all(shopId, from, to, limit, offset),
+    };
   }
 
   /**
@@ -180,13 +211,17 @@ export class WalletRepository {
     amountCents: number,
     minimumCents: number,
   ): WithdrawalRow | WithdrawRefusal {
-    return this.db.transaction((): WithdrawalRow | WithdrawRefusal => {
-      if (this.open.get(shopId)) return { refused: 'open' };
-      if (amountCents < minimumCents) return { refused: 'minimum', minimum: minimumCents };
-      const balance = this.balance(shopId);
-      if (amountCents > balance) return { refused: 'balance', balance };
-      return this.record(shopId, amountCents);
-    })();
+    // Immediate: the write lock is taken before the balance is read, so a writer in another
+    // process waits its turn (busy_timeout) instead of failing when it tries to write.
+    return this.db
+      .transaction((): WithdrawalRow | WithdrawRefusal => {
+        if (this.open.get(shopId)) return { refused: 'open' };
+        if (amountCents < minimumCents) return { refused: 'minimum', minimum: minimumCents };
+        const balance = this.balance(shopId);
+        if (amountCents > balance) return { refused: 'balance', balance };
+        return this.record(shopId, amountCents);
+      })
+      .immediate();
   }
 
   /**
@@ -197,20 +232,23 @@ export class WalletRepository {
     const at = this.now();
     const billNo = billNumber(shopId, this.countWithdrawals.get(shopId)! + 1, at);
     try {
-      return this.db.transaction(() => {
-        const id = Number(
-          this.insertWithdrawal.run(shopId, billNo, amountCents, at.toISOString()).lastInsertRowid,
-        );
-        this.insertEntry.run(
-          shopId,
-          'withdrawal',
-          -amountCents,
-          id,
-          `Withdrawal ${billNo}`,
-          at.toISOString(),
-        );
-        return this.byId.get(id)!;
-      })();
+      return this.db
+        .transaction(() => {
+          const id = Number(
+            this.insertWithdrawal.run(shopId, billNo, amountCents, at.toISOString())
+              .lastInsertRowid,
+          );
+          this.insertEntry.run(
+            shopId,
+            'withdrawal',
+            -amountCents,
+            id,
+            `Withdrawal ${billNo}`,
+            at.toISOString(),
+          );
+          return this.byId.get(id)!;
+        })
+        .immediate();
     } catch (error) {
       // The partial index withdrawals_one_open, or the bill number another writer took a moment
       // ago: either way a request is now open.
@@ -224,23 +262,25 @@ export class WalletRepository {
    * the amount back. The one write path for a decision.
    */
   settle(id: number, status: 'approved' | 'rejected', reason: string | null): SettleResult {
-    return this.db.transaction((): SettleResult => {
-      const row = this.byId.get(id);
-      if (!row) return 'not_found';
-      if (row.status !== 'pending') return 'not_pending';
-      const at = this.now().toISOString();
-      this.settleRow.run(status, reason, at, id);
-      if (status === 'rejected') {
-        this.insertEntry.run(
-          row.shop_id,
-          'refund',
-          row.amount_cents,
-          id,
-          `Refund of withdrawal ${row.bill_no}`,
-          at,
-        );
-      }
-      return this.byId.get(id)!;
-    })();
+    return this.db
+      .transaction((): SettleResult => {
+        const row = this.byId.get(id);
+        if (!row) return 'not_found';
+        if (row.status !== 'pending') return 'not_pending';
+        const at = this.now().toISOString();
+        this.settleRow.run(status, reason, at, id);
+        if (status === 'rejected') {
+          this.insertEntry.run(
+            row.shop_id,
+            'refund',
+            row.amount_cents,
+            id,
+            `Refund of withdrawal ${row.bill_no}`,
+            at,
+          );
+        }
+        return this.byId.get(id)!;
+      })
+      .immediate();
   }
 }

@@ -43,18 +43,24 @@ export async function seedDatabase(
 ): Promise<SeedResult> {
   const now = options.now ?? new Date();
   const result: SeedResult = { marketplace: false, demoShop: false };
+  // Each part's marker is checked again under the write lock: another process starting on the
+  // same folder waits for it, then finds the part done.
   if (!marker(db, MARKER_MARKETPLACE)) {
-    db.transaction(() => {
-      seedMarketplace(db, files);
-      setMarker(db, MARKER_MARKETPLACE, now);
-    })();
-    result.marketplace = true;
+    result.marketplace = db
+      .transaction(() => {
+        if (marker(db, MARKER_MARKETPLACE)) return false;
+        seedMarketplace(db, files);
+        setMarker(db, MARKER_MARKETPLACE, now);
+        return true;
+      })
+      .immediate();
   }
   if (options.demoShop && !marker(db, MARKER_DEMO)) {
     const passwordHash = await hashPassword(options.demoPassword);
-    // Checked again: another start may have seeded while the password was hashed.
-    if (!marker(db, MARKER_DEMO)) {
-      db.transaction(() => {
+    result.demoShop = db
+      .transaction(() => {
+        // Checked again: another start may have seeded while the password was hashed.
+        if (marker(db, MARKER_DEMO)) return false;
         // The order matters: every area draws from the same generator.
         const ctx = new DemoShopContext(db, files, now, options.sizes ?? DEFAULT_SEED_SIZES);
         seedShop(ctx, passwordHash);
@@ -69,9 +75,14 @@ export async function seedDatabase(
         // reads one.
         db.exec("INSERT INTO order_search (order_search) VALUES ('optimize')");
         setMarker(db, MARKER_DEMO, now);
-      })();
-      result.demoShop = true;
-    }
+        return true;
+      })
+      .immediate();
+  }
+  if (result.marketplace || result.demoShop) {
+    // A seed writes the whole database into the WAL: copied back now, the file is complete on
+    // its own and the WAL starts small, instead of every later read looking through it.
+    db.pragma('wal_checkpoint(TRUNCATE)');
   }
   return result;
 }
