@@ -10,6 +10,7 @@ import { buildApp, bundleSizes } from './bundle_size.mjs';
 import { audit } from './lighthouse.mjs';
 import { printAxe, printBundle, printLighthouse, printOrderScroll, targets } from './report.mjs';
 import { orderListQueryBench, printOrderListQuery } from './order_list_query.mjs';
+import { invoiceLoadBench, printInvoiceLoad } from './invoice_load.mjs';
 import { orderScrollBench } from './order_scroll.mjs';
 import { startServer } from './server.mjs';
 
@@ -65,6 +66,9 @@ try {
   if (results.orderListQuery.error)
     console.log(`order list query: ${results.orderListQuery.error}`);
   else printOrderListQuery(results.orderListQuery);
+  results.invoiceLoad = await settled(invoiceLoadBench());
+  if (results.invoiceLoad.error) console.log(`invoice load: ${results.invoiceLoad.error}`);
+  else printInvoiceLoad(results.invoiceLoad);
 } finally {
   await browser?.stop();
   await server.stop();

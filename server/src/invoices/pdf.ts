@@ -71,6 +71,29 @@ function visualRuns(text: string, levels: Uint8Array, start: number, end: number
   });
 }
 
+const isRtlLetter = (cp: number) =>
+  (cp >= 0x0590 && cp <= 0x08ff) ||
+  (cp >= 0xfb1d && cp <= 0xfdff) ||
+  (cp >= 0xfe70 && cp <= 0xfeff);
+
+type Embedded = { _fontFamilies?: Record<string, { unicode?: (number[] | undefined)[] }> };
+
+/**
+ * Text extraction (copy, search, screen readers) reads a right-to-left run backwards, so a
+ * ligature of two Arabic letters (lam-alef) that maps to its letters in logical order comes out
+ * swapped ("اإل" for "الإ"): its map is written in the order the reader will reverse.
+ */
+function mapLigaturesForReaders(doc: PDFKit.PDFDocument): void {
+  // A font is listed under its name and its family alike: each is mapped once.
+  for (const font of new Set(Object.values((doc as unknown as Embedded)._fontFamilies ?? {}))) {
+    font.unicode?.forEach((codePoints, gid) => {
+      if (codePoints && codePoints.length > 1 && codePoints.some(isRtlLetter)) {
+        font.unicode![gid] = [...codePoints].reverse();
+      }
+    });
+  }
+}
+
 type Internal = { _font?: { font?: { hasGlyphForCodePoint?(cp: number): boolean } } };
 
 /**
@@ -237,6 +260,7 @@ export function renderPdf(
       reject(error instanceof Error ? error : new Error(String(error)));
       return;
     }
+    mapLigaturesForReaders(doc);
     doc.end();
   });
 }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import type { DocumentJob } from '../invoices/documents.js';
@@ -39,7 +40,11 @@ export const invoiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const pool = new RenderPool();
   app.addHook('onClose', () => pool.close());
   const cache = new InvoiceCache();
-  const render = (key: string, job: DocumentJob) => cache.get(key, () => pool.render(job));
+  // Keyed by everything the document shows: a renamed customer or shop gets a fresh one.
+  const render = (job: DocumentJob) => {
+    const digest = crypto.createHash('sha256').update(JSON.stringify(job)).digest('base64url');
+    return cache.get(`${job.kind}:${digest}`, () => pool.render(job));
+  };
 
   app.get('/invoices/withdrawals/:id.pdf', { schema: LinkSchema }, async (request, reply) => {
     const { id } = request.params;
@@ -50,15 +55,14 @@ export const invoiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const shop = row ? app.repos.wallet.shop(row.shop_id) : undefined;
     if (!lang || !row || !shop) throw new HttpError(403, 'linkInvalid');
     const currency = app.repos.master.settings().currency_symbol;
-    const pdf = await render(
-      `withdrawal:${row.id}:${row.status}:${row.processed_at}:${zoneOf(shop)}:${shop.name}:${currency}:${lang}`,
-      { kind: 'withdrawal', data: { row, shop, timeZone: zoneOf(shop), currency, lang } },
-    );
+    const pdf = await render({
+      kind: 'withdrawal',
+      data: { row, shop, timeZone: zoneOf(shop), currency, lang },
+    });
     // Bill numbers are the server's own text: only safe characters reach the header.
     return sendPdf(reply, pdf, `${row.bill_no.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`, lang);
   });
 
-  // Keyed by the order's last change, so a confirmed or cancelled order gets a fresh document.
   app.get('/invoices/orders/:id.pdf', { schema: LinkSchema }, async (request, reply) => {
     const { id } = request.params;
     const lang = ID.test(id)
@@ -68,10 +72,10 @@ export const invoiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const shop = found ? app.repos.wallet.shop(found.order.shop_id) : undefined;
     if (!lang || !found || !shop) throw new HttpError(403, 'linkInvalid');
     const currency = app.repos.master.settings().currency_symbol;
-    const pdf = await render(
-      `order:${found.order.id}:${found.order.updated_at}:${zoneOf(shop)}:${shop.name}:${currency}:${lang}`,
-      { kind: 'order', data: { found, shop, timeZone: zoneOf(shop), currency, lang } },
-    );
+    const pdf = await render({
+      kind: 'order',
+      data: { found, shop, timeZone: zoneOf(shop), currency, lang },
+    });
     // Order codes are the shop's own text: only safe characters reach the header.
     const name = `invoice-${found.order.order_code.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
     return sendPdf(reply, pdf, name, lang);

@@ -84,7 +84,7 @@ function placedRange(
 /** The shop's orders: the list with its status tabs, one order, and confirming or cancelling. */
 export const orderRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = async (
   app,
-  { config },
+  _options,
 ) => {
   const viewFor = (request: FastifyRequest, shopId: number): OrderView => ({
     request,

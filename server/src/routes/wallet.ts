@@ -64,7 +64,7 @@ const amountRefusal = (text: Message) =>
 /** The wallet: a period's figures, the withdrawal history and new withdrawal requests. */
 export const walletRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = async (
   app,
-  { config },
+  _options,
 ) => {
   const minimumCents = () => Number(app.repos.master.settings().min_withdraw_cents);
 
