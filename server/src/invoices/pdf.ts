@@ -158,6 +158,8 @@ export class PdfWriter {
 
   /** Logical lines of at most `width`, broken at spaces (a word longer than a line is cut). */
   private wrap(text: string, levels: Uint8Array, width: number): [number, number][] {
+    // Most values fit on one line: measured once.
+    if (this.lineWidth(text, levels, 0, text.length) <= width) return [[0, text.length]];
     const lines: [number, number][] = [];
     let start = 0;
     while (start < text.length) {
