@@ -10,6 +10,7 @@ import { buildApp, bundleSizes } from './bundle_size.mjs';
 import { audit } from './lighthouse.mjs';
 import { printAxe, printBundle, printLighthouse, printOrderScroll, targets } from './report.mjs';
 import { orderListQueryBench, printOrderListQuery } from './order_list_query.mjs';
+import { invoiceLoadBench, printInvoiceLoad } from './invoice_load.mjs';
 import { orderScrollBench } from './order_scroll.mjs';
 import { printServerScale, serverScaleBench } from './server_scale.mjs';
 import { startServer } from './server.mjs';
@@ -69,6 +70,9 @@ try {
   results.serverScale = await settled(serverScaleBench());
   if (results.serverScale.error) console.log(`server scale: ${results.serverScale.error}`);
   else printServerScale(results.serverScale);
+  results.invoiceLoad = await settled(invoiceLoadBench());
+  if (results.invoiceLoad.error) console.log(`invoice load: ${results.invoiceLoad.error}`);
+  else printInvoiceLoad(results.invoiceLoad);
 } finally {
   await browser?.stop();
   await server.stop();

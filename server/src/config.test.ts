@@ -77,7 +77,8 @@ describe('loadConfig', () => {
     [{ MAIL_TRANSPORT: 'smtp' }],
     [{ MAIL_TRANSPORT: 'carrier-pigeon' }],
     [{ SIGNING_SECRET: 'x'.repeat(31) }],
-    [{ INVOICE_LINK_HOURS: '0' }],
+    [{ INVOICE_LINK_MINUTES: '0' }],
+    [{ INVOICE_LINK_MINUTES: '1.5' }],
   ])('refuses %j', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });
@@ -92,12 +93,11 @@ describe('loadConfig', () => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
   });
 
-  it('signs invoice links for 6 hours with a generated key unless told otherwise', () => {
-    expect(loadConfig({})).toMatchObject({ invoiceLinkHours: 6, signingSecret: undefined });
-    expect(loadConfig({ INVOICE_LINK_HOURS: '24', SIGNING_SECRET: 's'.repeat(32) })).toMatchObject({
-      invoiceLinkHours: 24,
-      signingSecret: 's'.repeat(32),
-    });
+  it('signs invoice links for 15 minutes with a generated key unless told otherwise', () => {
+    expect(loadConfig({})).toMatchObject({ invoiceLinkMinutes: 15, signingSecret: undefined });
+    expect(loadConfig({ INVOICE_LINK_MINUTES: '1', SIGNING_SECRET: 's'.repeat(32) })).toMatchObject(
+      { invoiceLinkMinutes: 1, signingSecret: 's'.repeat(32) },
+    );
   });
 
   it('turns the development routes on only when asked, and never in production', () => {

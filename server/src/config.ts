@@ -76,8 +76,8 @@ export interface AppConfig {
   logLevel: string | false;
   /** Key for signed links (invoices); when unset one is generated once in the data folder. */
   signingSecret?: string;
-  /** How long a signed invoice link works. */
-  invoiceLinkHours: number;
+  /** How long a signed invoice link works; the app asks for a fresh one after that. */
+  invoiceLinkMinutes: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'secret123';
@@ -247,7 +247,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     },
     mail: mail(env),
     signingSecret: signingSecret(env),
-    invoiceLinkHours: int(env, 'INVOICE_LINK_HOURS', 6, 1),
+    invoiceLinkMinutes: int(env, 'INVOICE_LINK_MINUTES', 15, 1),
     logLevel:
       text(env, 'LOG_LEVEL') ??
       (runMode === 'test' ? false : runMode === 'production' ? 'warn' : 'info'),

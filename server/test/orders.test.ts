@@ -5,6 +5,7 @@ import { PERIOD_KEYS, periodRange } from '../src/lib/periods.js';
 import { migrate } from '../src/db/migrations.js';
 import { ORDER_STATUSES, type SearchPath } from '../src/repositories/order_repository.js';
 import { DEMO_SELLER, SECOND_SELLER } from '../src/seed/shop.js';
+import { pdfText } from './pdf_text.js';
 import {
   bearer,
   envelope,
@@ -23,6 +24,7 @@ let demoShop: number;
 let secondShop: number;
 const clock = manualClock(new Date());
 const HOUR = 3_600_000;
+const MINUTE = 60_000;
 
 beforeAll(async () => {
   ({ app, stop } = await startApp({}, undefined, { now: clock.now }));
@@ -427,7 +429,9 @@ const StrictOrder = Type.Object(
         Strict,
       ),
     ),
-    invoice_url: Type.String({ pattern: '^https?://[^/]+/invoices/orders/\\d+\\.pdf\\?expires=' }),
+    invoice_url: Type.String({
+      pattern: '^https?://[^/]+/invoices/orders/\\d+\\.pdf\\?lang=(en|ar)&expires=',
+    }),
   },
   Strict,
 );
@@ -896,17 +900,6 @@ describe('POST /api/seller/orders/status-update', () => {
   });
 });
 
-/** The shown texts of an uncompressed PDF: the hex strings of its TJ operators, line by line. */
-function pdfText(pdf: Buffer): string {
-  return [...pdf.toString('latin1').matchAll(/\[([^\]]*)\] TJ/g)]
-    .map((m) =>
-      [...m[1].matchAll(/<([0-9a-f]*)>/g)]
-        .map((h) => Buffer.from(h[1], 'hex').toString('latin1'))
-        .join(''),
-    )
-    .join('\n');
-}
-
 describe('order invoices', () => {
   const pathOf = (url: string) => {
     const u = new URL(url);
@@ -932,7 +925,7 @@ describe('order invoices', () => {
     );
     const pdf = res.rawPayload;
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
-    const text = pdfText(pdf);
+    const text = await pdfText(pdf);
     const facts = app.db
       .prepare(
         'SELECT subtotal_cents, discount_cents, delivery_charge_cents, total_cents FROM orders WHERE id = ?',
@@ -968,6 +961,7 @@ describe('order invoices', () => {
     const unknown = app.signer.sign(
       `/invoices/orders/${one('SELECT MAX(id) + 1 FROM orders')}.pdf`,
       new Date(clock.now().getTime() + HOUR),
+      'en',
     );
     for (const target of [
       `${url.pathname}?expires=${url.searchParams.get('expires')}&signature=${flipped}`,
@@ -982,12 +976,12 @@ describe('order invoices', () => {
     }
     const path = url.pathname + url.search;
     try {
-      clock.advance(app.config.invoiceLinkHours * HOUR - 1000);
+      clock.advance(15 * MINUTE - 1000);
       expect((await app.inject({ url: path })).statusCode).toBe(200);
       clock.advance(1000);
       expect((await app.inject({ url: path })).statusCode).toBe(403);
     } finally {
-      clock.advance(-app.config.invoiceLinkHours * HOUR);
+      clock.advance(-15 * MINUTE);
     }
   });
 
@@ -999,8 +993,8 @@ describe('order invoices', () => {
     expect(a.id).not.toBe(b.id);
     expect(a.invoice_url).not.toBe(b.invoice_url);
     const [textA, textB] = await Promise.all(
-      [a, b].map(async (o) =>
-        pdfText((await app.inject({ url: pathOf(o.invoice_url) })).rawPayload),
+      [a, b].map(
+        async (o) => await pdfText((await app.inject({ url: pathOf(o.invoice_url) })).rawPayload),
       ),
     );
     expect(textA).toContain(DEMO_SELLER.shopName);

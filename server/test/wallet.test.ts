@@ -9,6 +9,7 @@ import {
 } from '../src/lib/periods.js';
 import { Prng } from '../src/lib/prng.js';
 import { DEMO_SELLER, SECOND_SELLER } from '../src/seed/shop.js';
+import { pdfText } from './pdf_text.js';
 import {
   addLedgerEntry,
   addWithdrawal,
@@ -27,6 +28,7 @@ let demo: Record<string, string>;
 let demoShop: number;
 const clock = manualClock(new Date());
 const HOUR = 3_600_000;
+const MINUTE = 60_000;
 const DAY = 24 * HOUR;
 
 beforeAll(async () => {
@@ -101,17 +103,6 @@ async function sellerWith(cents: number, zone = 'UTC') {
   if (cents)
     addLedgerEntry(app, seller.shopId, 'sale', cents, new Date(clock.now().getTime() - DAY));
   return seller;
-}
-
-/** The shown texts of an uncompressed PDF: the hex strings of its TJ operators, line by line. */
-function pdfText(pdf: Buffer): string {
-  return [...pdf.toString('latin1').matchAll(/\[([^\]]*)\] TJ/g)]
-    .map((m) =>
-      [...m[1].matchAll(/<([0-9a-f]*)>/g)]
-        .map((h) => Buffer.from(h[1], 'hex').toString('latin1'))
-        .join(''),
-    )
-    .join('\n');
 }
 
 describe('GET /api/seller/wallet', () => {
@@ -295,7 +286,7 @@ describe('GET /api/seller/wallet/history', () => {
     for (const w of approved) {
       expect(w.invoice_url).toMatch(
         new RegExp(
-          `^http://localhost(:80)?/invoices/withdrawals/${w.id}\\.pdf\\?expires=\\d+&signature=[\\w-]+$`,
+          `^http://localhost(:80)?/invoices/withdrawals/${w.id}\\.pdf\\?lang=en&expires=[1-9]\\d*&signature=[\\w-]+$`,
         ),
       );
     }
@@ -321,7 +312,7 @@ describe('withdrawal receipts', () => {
     const pdf = res.rawPayload;
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
     expect(pdf.toString('latin1').trimEnd().endsWith('%%EOF')).toBe(true);
-    const text = pdfText(pdf);
+    const text = await pdfText(pdf);
     for (const shown of [
       DEMO_SELLER.shopName,
       entry.bill_no,
@@ -345,6 +336,7 @@ describe('withdrawal receipts', () => {
     const unknown = app.signer.sign(
       '/invoices/withdrawals/999999.pdf',
       new Date(clock.now().getTime() + HOUR),
+      'en',
     );
     for (const target of [
       `${url.pathname}?expires=${url.searchParams.get('expires')}&signature=${flipped}`,
@@ -363,17 +355,17 @@ describe('withdrawal receipts', () => {
     }
   });
 
-  it('stops working 6 hours after it was given', async () => {
-    expect(app.config.invoiceLinkHours).toBe(6);
+  it('stops working 15 minutes after it was given', async () => {
+    expect(app.config.invoiceLinkMinutes).toBe(15);
     const { url } = await approvedLink();
     const path = url.pathname + url.search;
     try {
-      clock.advance(6 * HOUR - 1000);
+      clock.advance(15 * MINUTE - 1000);
       expect((await app.inject({ url: path })).statusCode).toBe(200);
       clock.advance(1000);
       expect((await app.inject({ url: path })).statusCode).toBe(403);
     } finally {
-      clock.advance(-6 * HOUR);
+      clock.advance(-15 * MINUTE);
     }
   });
 });

@@ -8,8 +8,13 @@ export const downloaderPortName = 'downloader_send_port';
 /** The task statuses a report carries; any other value means the transfer is still running. */
 export const DownloadStatus = { running: 2, complete: 3, failed: 4 } as const;
 
-/** One report on the channel: [task id, status, progress in percent]. */
-export type DownloadReport = [taskId: string, status: number, progress: number];
+/**
+ * One report on the channel: [task id, status, progress in percent], and on a failure the HTTP
+ * status the server refused with, when it answered (a 403 is an expired or refused link).
+ */
+export type DownloadReport =
+  | [taskId: string, status: number, progress: number]
+  | [taskId: string, status: number, progress: number, httpStatus: number];
 
 /** The top folder of every downloaded file in the Origin Private File System. */
 export const downloadRoot = 'Download';
@@ -44,12 +49,14 @@ export function isSafeName(name: string): boolean {
 
 /** Reads one report off the channel; anything else posted there is not a report. */
 export function readReport(data: unknown): DownloadReport | null {
-  if (!Array.isArray(data) || data.length !== 3) return null;
-  const [taskId, status, progress] = data as unknown[];
+  if (!Array.isArray(data) || (data.length !== 3 && data.length !== 4)) return null;
+  const [taskId, status, progress, httpStatus] = data as unknown[];
   if (typeof taskId !== 'string' || !Number.isInteger(status) || !Number.isInteger(progress)) {
     return null;
   }
-  return [taskId, status as number, progress as number];
+  if (data.length === 3) return [taskId, status as number, progress as number];
+  if (!Number.isInteger(httpStatus)) return null;
+  return [taskId, status as number, progress as number, httpStatus as number];
 }
 
 /** The folder `Download/<folder>` under an OPFS root; `create` makes what is missing. */

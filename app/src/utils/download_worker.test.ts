@@ -127,14 +127,25 @@ describe('runDownload', () => {
   });
 
   it.each([
-    ['a 404', () => new Response('Not found', { status: 404, headers: pdfHeaders() })],
+    ['a 404', () => new Response('Not found', { status: 404, headers: pdfHeaders() }), 404],
+    [
+      'a 403 (a link expired or refused)',
+      () => new Response('{"message":"expired"}', { status: 403 }),
+      403,
+    ],
     [
       'a 500',
       () => new Response(streamOf(pdfChunks(8, 1)), { status: 500, headers: pdfHeaders() }),
+      500,
     ],
     [
       'an HTML page answered 200',
       () => new Response('<html>%PDF</html>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    [
+      // Only the type tells this one: its body starts as a PDF does.
+      'a PDF body answered as an HTML page',
+      () => new Response(streamOf(pdfChunks(8, 1)), { headers: { 'content-type': 'text/html' } }),
     ],
     [
       'a PDF type without a PDF body',
@@ -146,13 +157,19 @@ describe('runDownload', () => {
     ],
     ['a body shorter than the header', () => new Response(text('%PD'), { headers: pdfHeaders() })],
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('fails on %s and leaves no file behind', async (_name, answer) => {
-    const { reports, run, shopFolder } = setup();
-    await run(answer);
-    expect(reports.at(-1)).toEqual(['t1', 4, 100]);
-    expect(reports.some(([, status]) => status === 3)).toBe(false);
-    expect(shopFolder()?.names() ?? []).toEqual([]);
-  });
+  ] as [string, () => Response | Promise<Response>, number?][])(
+    'fails on %s and leaves no file behind',
+    async (_name, answer, refusedWith) => {
+      const { reports, run, shopFolder } = setup();
+      await run(answer);
+      // The server's refusal travels with the report, so the control can ask for a fresh link.
+      expect(reports.at(-1)).toEqual(
+        refusedWith === undefined ? ['t1', 4, 100] : ['t1', 4, 100, refusedWith],
+      );
+      expect(reports.some(([, status]) => status === 3)).toBe(false);
+      expect(shopFolder()?.names() ?? []).toEqual([]);
+    },
+  );
 
   it('accepts a PDF type with parameters in any case', async () => {
     const { reports, run } = setup();

@@ -128,6 +128,7 @@ export async function runDownload(task: DownloadTask, deps: DownloadDeps): Promi
   };
   let directory: DownloadDirectory | null = null;
   let tempCreated = false;
+  let refusedWith: number | undefined;
   try {
     if (!isSafeName(task.fileName) || !isSafeName(task.folder) || !isSafeName(tempName)) {
       throw new TypeError('The file name is not safe.');
@@ -139,7 +140,10 @@ export async function runDownload(task: DownloadTask, deps: DownloadDeps): Promi
       cache: 'no-store',
       signal: controller.signal,
     });
-    if (!response.ok) throw new Error(`The server answered ${response.status}.`);
+    if (!response.ok) {
+      refusedWith = response.status;
+      throw new Error(`The server answered ${response.status}.`);
+    }
     if (!isPdfType(response.headers.get('content-type'))) throw new Error('Not a PDF answer.');
     if (!response.body) throw new Error('The answer has no body.');
     const length = Number(response.headers.get('content-length'));
@@ -188,7 +192,11 @@ export async function runDownload(task: DownloadTask, deps: DownloadDeps): Promi
   } catch {
     clearTimeout(timer);
     if (directory && tempCreated) await directory.removeEntry(tempName).catch(() => undefined);
-    deps.report([task.taskId, DownloadStatus.failed, 100]);
+    deps.report(
+      refusedWith === undefined
+        ? [task.taskId, DownloadStatus.failed, 100]
+        : [task.taskId, DownloadStatus.failed, 100, refusedWith],
+    );
   }
 }
 

@@ -6,6 +6,7 @@ import {
   clearInvoices,
   invoiceExists,
   invoiceFileName,
+  linkExpired,
   openInvoice,
   saveInvoice,
 } from './invoice_files';
@@ -129,5 +130,20 @@ describe('a session end', () => {
     const { ref } = await testContainer();
     signOut(ref);
     await vi.waitFor(() => expect(root.names()).toEqual([]));
+  });
+});
+
+describe('linkExpired', () => {
+  const at = Date.UTC(2026, 4, 1, 12, 0, 0);
+  const link = (query: string) => `http://127.0.0.1:8787/invoices/orders/4.pdf?${query}`;
+  it.each([
+    ['expired the second before', link(`lang=en&expires=${at / 1000 - 1}&signature=x`), true],
+    ['expiring this second', link(`lang=en&expires=${at / 1000}&signature=x`), true],
+    ['valid a second more', link(`lang=en&expires=${at / 1000 + 1}&signature=x`), false],
+    ['without an expiry (left to the server)', link('signature=x'), false],
+    ['with an expiry that is not a number', link('expires=soon'), false],
+    ['not a link', 'http://[bad', false],
+  ])('reads a link %s', (_, url, expired) => {
+    expect(linkExpired(url, at)).toBe(expired);
   });
 });

@@ -41,6 +41,22 @@ export function invoiceFileName(orderCode: string): string {
   return `invoice-${safe}.pdf`;
 }
 
+/**
+ * True when a signed link's "expires" (Unix seconds) has passed: the app then asks for the
+ * record again for a fresh link instead of sending one the server will refuse. A link without
+ * one is left to the server.
+ */
+export function linkExpired(url: string, now: number = Date.now()): boolean {
+  let expires: string | null;
+  try {
+    expires = new URL(url, 'http://link.invalid').searchParams.get('expires');
+  } catch {
+    return false;
+  }
+  if (expires === null || !/^\d{1,12}$/.test(expires)) return false;
+  return Number(expires) * 1000 <= now;
+}
+
 function opfsRoot(): Promise<FileSystemDirectoryHandle> | null {
   if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
     return null;

@@ -20,4 +20,21 @@ describe('InvoiceCache', () => {
     await get('2:a');
     expect(made).toEqual(['1:a', '2:a', '3:a', '2:a']);
   });
+
+  it('makes a document asked for while it is being made once, and tries a failed one again', async () => {
+    const cache = new InvoiceCache(2);
+    let makes = 0;
+    let finish!: (pdf: Buffer) => void;
+    const slow = () => {
+      makes++;
+      return new Promise<Buffer>((resolve) => (finish = resolve));
+    };
+    const both = Promise.all([cache.get('1:a', slow), cache.get('1:a', slow)]);
+    finish(Buffer.from('pdf'));
+    expect((await both).map(String)).toEqual(['pdf', 'pdf']);
+    expect(makes).toBe(1);
+
+    await expect(cache.get('2:a', () => Promise.reject(new Error('crashed')))).rejects.toThrow();
+    expect(String(await cache.get('2:a', async () => Buffer.from('again')))).toBe('again');
+  });
 });

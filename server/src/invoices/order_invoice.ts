@@ -1,127 +1,134 @@
 import { readableDateTime } from '../lib/dates.js';
+import type { Lang } from '../lib/messages.js';
 import { centsToText } from '../lib/money.js';
 import type { OrderWithItems } from '../repositories/order_repository.js';
 import type { ShopFacts } from '../repositories/wallet_repository.js';
-import { renderPdf } from './pdf.js';
-
-// The built-in PDF fonts cover Latin-1 and a few marks; anything else would print as stray
-// glyphs, so it is shown as "?" instead.
-const WIN_ANSI =
-  /[^\u0020-\u007E\u00A0-\u00FF\u2013\u2014\u2018\u2019\u201C\u201D\u2022\u2026\u20AC]/g;
-const printable = (text: string | null | undefined) => (text ?? '').replace(WIN_ANSI, '?');
+import { label } from './labels.js';
+import { renderPdf, type PdfWriter } from './pdf.js';
 
 const INK = '#06161C';
 const GREY = '#617986';
 
+/** What an invoice is made from: plain data, so it can go to a render worker. */
+export interface OrderInvoiceData {
+  found: OrderWithItems;
+  shop: ShopFacts;
+  timeZone: string;
+  currency: string;
+  lang: Lang;
+}
+
+/** The parts of the delivery address that have text, joined with the language's comma. */
+export function deliveryAddress({ order }: OrderWithItems, lang: Lang): string {
+  return [
+    order.shipping_name,
+    order.shipping_flat_no,
+    order.shipping_address_line,
+    order.shipping_address_line2,
+    order.shipping_area,
+    order.shipping_post_code,
+  ]
+    .map((part) => part?.trim())
+    .filter((part) => part)
+    .join(lang === 'ar' ? '، ' : ', ');
+}
+
+function facts(w: PdfWriter, rows: [string, string][], labelWidth: number): void {
+  for (const [name, value] of rows) {
+    w.ensureRoom(16);
+    const top = w.y;
+    const a = w.text(name, 0, labelWidth, top, { color: GREY });
+    const b = w.text(value, labelWidth, w.width - labelWidth, top, { weight: 'bold' });
+    w.y = Math.max(a, b) + 4;
+  }
+}
+
 /** The invoice of one order: shop, customer and delivery address, the items and the totals. */
-export function orderInvoice(
-  { order, items }: OrderWithItems,
-  shop: ShopFacts,
-  timeZone: string,
-  currency: string,
-): Promise<Buffer> {
-  const money = (cents: number) => `${printable(currency)}${centsToText(cents)}`;
+export function orderInvoice({ found, shop, timeZone, currency, lang }: OrderInvoiceData) {
+  const { order, items } = found;
+  const t = (key: Parameters<typeof label>[1]) => label(lang, key);
+  const money = (cents: number) => `${currency}${centsToText(cents)}`;
   return renderPdf(
-    `Invoice ${order.order_code}`,
-    (doc) => {
-      const left = doc.page.margins.left;
-      const width = doc.page.width - left - doc.page.margins.right;
-      doc.font('Helvetica-Bold').fontSize(18).fillColor(INK).text('Invoice');
-      doc.font('Helvetica').fontSize(11).fillColor(GREY).text(printable(shop.name));
-      doc.moveDown(0.8);
+    `${t('invoice')} ${order.order_code}`,
+    lang,
+    (w) => {
+      w.y = w.text(t('invoice'), 0, w.width, w.y, { size: 18, weight: 'bold', dir: w.dir });
+      w.y = w.text(shop.name, 0, w.width, w.y, { size: 11, color: GREY }) + 10;
 
-      const facts: [string, string][] = [
-        ['Order', printable(order.order_code)],
-        ['Placed', readableDateTime(new Date(order.placed_at), timeZone, 'en')],
-        ['Payment Method', printable(order.payment_method)],
-        ['Customer', printable(order.customer_name)],
-        ['Phone', printable(order.shipping_phone ?? order.customer_phone)],
+      // Order codes and phone numbers read left to right in either language.
+      facts(
+        w,
         [
-          'Deliver to',
-          printable(
-            [
-              order.shipping_name,
-              order.shipping_flat_no,
-              order.shipping_address_line,
-              order.shipping_address_line2,
-              order.shipping_area,
-              order.shipping_post_code,
-            ]
-              .filter((part) => part)
-              .join(', '),
-          ),
+          [t('order'), order.order_code],
+          [t('placed'), readableDateTime(new Date(order.placed_at), timeZone, lang)],
+          [t('paymentMethod'), order.payment_method],
+          [t('customer'), order.customer_name],
+          [t('phone'), order.shipping_phone ?? order.customer_phone],
+          [t('deliverTo'), deliveryAddress(found, lang)],
         ],
-      ];
-      for (const [label, value] of facts) {
-        const y = doc.y;
-        doc.font('Helvetica').fontSize(10).fillColor(GREY).text(label, left, y, { width: 100 });
-        doc
-          .font('Helvetica-Bold')
-          .fillColor(INK)
-          .text(value, left + 100, y, { width: width - 100 });
-        doc.moveDown(0.4);
-      }
+        100,
+      );
 
-      doc.moveDown(0.8);
+      w.y += 10;
       const columns = [
-        { title: 'Item', x: left, width: width - 200, align: 'left' as const },
-        { title: 'Qty', x: left + width - 200, width: 40, align: 'right' as const },
-        { title: 'Unit price', x: left + width - 160, width: 75, align: 'right' as const },
-        { title: 'Total', x: left + width - 85, width: 85, align: 'right' as const },
+        { from: 0, width: w.width - 200 },
+        { from: w.width - 200, width: 40 },
+        { from: w.width - 160, width: 75 },
+        { from: w.width - 85, width: 85 },
       ];
       const row = (cells: string[], bold: boolean) => {
-        const y = doc.y;
-        let bottom = y;
-        doc
-          .font(bold ? 'Helvetica-Bold' : 'Helvetica')
-          .fontSize(10)
-          .fillColor(INK);
+        w.ensureRoom(16);
+        const top = w.y;
+        let bottom = top;
         cells.forEach((cell, i) => {
           const c = columns[i];
-          doc.text(cell, c.x, y, { width: c.width, align: c.align });
-          bottom = Math.max(bottom, doc.y);
+          const end = bold ? w.dir : 'ltr';
+          bottom = Math.max(
+            bottom,
+            w.text(cell, c.from, c.width, top, {
+              weight: bold ? 'bold' : 'regular',
+              align: i === 0 ? 'start' : 'end',
+              dir: i === 0 ? 'auto' : end,
+            }),
+          );
         });
-        doc.x = left;
-        doc.y = bottom + 4;
+        w.y = bottom + 4;
       };
-      row(
-        columns.map((c) => c.title),
-        true,
-      );
+      row([t('item'), t('quantity'), t('unitPrice'), t('lineTotal')], true);
+      w.rule();
       for (const item of items) {
         const variant = [item.color_name, item.size_name].filter((v) => v).join(' / ');
         const name = variant ? `${item.product_name} (${variant})` : item.product_name;
         row(
-          [
-            printable(name),
-            String(item.quantity),
-            money(item.unit_price_cents),
-            money(item.line_total_cents),
-          ],
+          [name, String(item.quantity), money(item.unit_price_cents), money(item.line_total_cents)],
           false,
         );
       }
+      w.rule();
 
-      doc.moveDown(0.6);
       const totals: [string, string][] = [
-        ['Subtotal', money(order.subtotal_cents)],
-        ['Discount', `-${money(order.discount_cents)}`],
-        ['Delivery charge', money(order.delivery_charge_cents)],
-        ['Total', money(order.total_cents)],
+        [t('subtotal'), money(order.subtotal_cents)],
+        [t('discount'), `-${money(order.discount_cents)}`],
+        [t('deliveryCharge'), money(order.delivery_charge_cents)],
+        [t('total'), money(order.total_cents)],
       ];
-      totals.forEach(([label, value], i) => {
-        const y = doc.y;
-        const bold = i === totals.length - 1;
-        doc
-          .font(bold ? 'Helvetica-Bold' : 'Helvetica')
-          .fontSize(bold ? 12 : 10)
-          .fillColor(bold ? INK : GREY)
-          .text(label, left + width - 200, y, { width: 110 });
-        doc
-          .font('Helvetica-Bold')
-          .fillColor(INK)
-          .text(value, left + width - 90, y, { width: 90, align: 'right' });
-        doc.moveDown(0.3);
+      totals.forEach(([name, value], i) => {
+        w.ensureRoom(18);
+        const last = i === totals.length - 1;
+        const top = w.y;
+        const a = w.text(name, w.width - 220, 120, top, {
+          size: last ? 12 : 10,
+          weight: last ? 'bold' : 'regular',
+          color: last ? INK : GREY,
+        });
+        // Amounts keep their sign in front in Arabic too.
+        const b = w.text(value, w.width - 100, 100, top, {
+          size: last ? 12 : 10,
+          weight: 'bold',
+          align: 'end',
+          dir: 'ltr',
+        });
+        w.y = Math.max(a, b) + 3;
       });
     },
     // The document is a function of the order: the same order gives the same file.
@@ -129,24 +136,41 @@ export function orderInvoice(
   );
 }
 
-/** Generated invoices kept by order and version, the least recently used dropped first. */
+/**
+ * Finished documents kept by key (document and version), the least recently used dropped first;
+ * a document asked for while it is being made is made once, for every caller.
+ */
 export class InvoiceCache {
   private readonly entries = new Map<string, Buffer>();
+  private readonly pending = new Map<string, Promise<Buffer>>();
 
   constructor(private readonly capacity = 64) {}
 
-  async get(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+  get(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
     const hit = this.entries.get(key);
     if (hit) {
       this.entries.delete(key);
       this.entries.set(key, hit);
-      return hit;
+      return Promise.resolve(hit);
     }
-    const made = await make();
-    this.entries.set(key, made);
-    while (this.entries.size > this.capacity) {
-      this.entries.delete(this.entries.keys().next().value!);
-    }
+    const running = this.pending.get(key);
+    if (running) return running;
+    const made = make().then(
+      (pdf) => {
+        this.pending.delete(key);
+        this.entries.set(key, pdf);
+        while (this.entries.size > this.capacity) {
+          this.entries.delete(this.entries.keys().next().value!);
+        }
+        return pdf;
+      },
+      (error: unknown) => {
+        // A failure is not kept: the next request tries again.
+        this.pending.delete(key);
+        throw error;
+      },
+    );
+    this.pending.set(key, made);
     return made;
   }
 

@@ -18,35 +18,41 @@ const query = (signed: string) => new URL(signed, 'http://x').searchParams;
 
 describe('UrlSigner', () => {
   const signer = new UrlSigner(Buffer.alloc(32, 7));
+  const path = '/invoices/withdrawals/12.pdf';
   const expiresAt = new Date('2026-05-01T12:00:00Z');
-  const signed = signer.sign('/invoices/withdrawals/12.pdf', expiresAt);
-  const { expires, signature } = Object.fromEntries(query(signed));
+  const signed = signer.sign(path, expiresAt, 'ar');
+  const link = Object.fromEntries(query(signed));
+  const { expires, signature } = link;
+  const before = new Date(expiresAt.getTime() - 1000);
 
-  it('accepts its own link until the second it expires', () => {
-    expect(signed.startsWith('/invoices/withdrawals/12.pdf?expires=')).toBe(true);
-    const before = new Date(expiresAt.getTime() - 1000);
-    expect(signer.verify('/invoices/withdrawals/12.pdf', expires, signature, before)).toBe(true);
-    expect(signer.verify('/invoices/withdrawals/12.pdf', expires, signature, expiresAt)).toBe(
-      false,
-    );
+  it('accepts its own link, in its language, until the second it expires', () => {
+    expect(signed.startsWith(`${path}?lang=ar&expires=`)).toBe(true);
+    expect(signer.verify(path, link, before)).toBe('ar');
+    expect(signer.verify(path, link, expiresAt)).toBeUndefined();
+    const english = Object.fromEntries(query(signer.sign(path, expiresAt, 'en')));
+    expect(signer.verify(path, english, before)).toBe('en');
   });
 
   it.each([
-    ['another path', '/invoices/withdrawals/13.pdf', expires, signature],
-    ['a later expiry', '/invoices/withdrawals/12.pdf', String(Number(expires) + 3600), signature],
-    ['a changed signature', '/invoices/withdrawals/12.pdf', expires, `${signature.slice(0, -1)}A`],
-    ['a shorter signature', '/invoices/withdrawals/12.pdf', expires, signature.slice(0, -2)],
-    ['no signature', '/invoices/withdrawals/12.pdf', expires, undefined],
-    ['an expiry that is not a number', '/invoices/withdrawals/12.pdf', '1e12', signature],
-  ])('refuses %s', (_, pathname, exp, sig) => {
-    expect(signer.verify(pathname, exp, sig, new Date('2026-04-01T00:00:00Z'))).toBe(false);
+    ['another path', '/invoices/withdrawals/13.pdf', link],
+    ['another language', path, { ...link, lang: 'en' }],
+    ['an unknown language', path, { ...link, lang: 'fr' }],
+    ['no language', path, { expires, signature }],
+    ['a later expiry', path, { ...link, expires: String(Number(expires) + 3600) }],
+    ['an expiry with a leading zero', path, { ...link, expires: `0${expires}` }],
+    ['an expiry with a sign', path, { ...link, expires: `+${expires}` }],
+    ['an expiry that is not a number', path, { ...link, expires: '1e12' }],
+    ['an expiry given twice', path, { ...link, expires: [expires, expires] }],
+    ['a changed signature', path, { ...link, signature: `${signature.slice(0, -1)}A` }],
+    ['a shorter signature', path, { ...link, signature: signature.slice(0, -2) }],
+    ['no signature', path, { lang: 'ar', expires }],
+  ])('refuses %s', (_, pathname, given) => {
+    expect(signer.verify(pathname, given, new Date('2026-04-01T00:00:00Z'))).toBeUndefined();
   });
 
   it('refuses a link signed with another key', () => {
     const other = new UrlSigner(Buffer.alloc(32, 8));
-    expect(other.verify('/invoices/withdrawals/12.pdf', expires, signature, new Date(0))).toBe(
-      false,
-    );
+    expect(other.verify(path, link, new Date(0))).toBeUndefined();
   });
 });
 

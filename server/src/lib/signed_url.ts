@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from './file_modes.js';
+import type { Lang } from './messages.js';
 
 export const SIGNING_KEY_FILE = 'signing.key';
 
@@ -28,35 +29,47 @@ export function loadSigningKey(secret: string | undefined, dataDir: string): Buf
   return key;
 }
 
-/** Links that work without a session: the path and an expiry, signed with HMAC-SHA256. */
+/** Links that work without a session: the path, its language and an expiry, signed with HMAC-SHA256. */
 export class UrlSigner {
   constructor(private readonly key: Buffer) {}
 
-  private signature(pathname: string, expires: number): string {
+  private signature(pathname: string, lang: string, expires: number): string {
     return crypto
       .createHmac('sha256', this.key)
-      .update(`${pathname}\n${expires}`)
+      .update(`${pathname}\n${lang}\n${expires}`)
       .digest('base64url');
   }
 
-  /** The path with "expires" (Unix seconds) and "signature" added as its query. */
-  sign(pathname: string, expiresAt: Date): string {
+  /** The path with "lang", "expires" (Unix seconds) and "signature" added as its query. */
+  sign(pathname: string, expiresAt: Date, lang: Lang): string {
     const expires = Math.floor(expiresAt.getTime() / 1000);
     const query = new URLSearchParams({
+      lang,
       expires: String(expires),
-      signature: this.signature(pathname, expires),
+      signature: this.signature(pathname, lang, expires),
     });
     return `${pathname}?${query}`;
   }
 
-  /** True only for an unaltered signature on this exact path that has not yet expired. */
-  verify(pathname: string, expires: unknown, signature: unknown, now: Date): boolean {
-    if (typeof expires !== 'string' || !/^\d{1,12}$/.test(expires)) return false;
-    if (typeof signature !== 'string') return false;
+  /**
+   * The link's language when its signature is unaltered, for this exact path and language, and
+   * it has not yet expired; otherwise undefined. Only the canonical spelling of each value
+   * counts, so one link has one form.
+   */
+  verify(
+    pathname: string,
+    query: { lang?: unknown; expires?: unknown; signature?: unknown },
+    now: Date,
+  ): Lang | undefined {
+    const { lang, expires, signature } = query;
+    if (lang !== 'en' && lang !== 'ar') return undefined;
+    if (typeof expires !== 'string' || !/^[1-9][0-9]{0,11}$/.test(expires)) return undefined;
+    if (typeof signature !== 'string') return undefined;
     const at = Number(expires);
-    if (now.getTime() >= at * 1000) return false;
-    const expected = Buffer.from(this.signature(pathname, at));
+    if (now.getTime() >= at * 1000) return undefined;
+    const expected = Buffer.from(this.signature(pathname, lang, at));
     const given = Buffer.from(signature);
-    return given.length === expected.length && crypto.timingSafeEqual(given, expected);
+    const valid = given.length === expected.length && crypto.timingSafeEqual(given, expected);
+    return valid ? lang : undefined;
   }
 }

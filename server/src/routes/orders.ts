@@ -84,16 +84,13 @@ function placedRange(
 /** The shop's orders: the list with its status tabs, one order, and confirming or cancelling. */
 export const orderRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = async (
   app,
-  { config },
+  _options,
 ) => {
-  const viewFor = (request: FastifyRequest, shopId: number): OrderView => {
-    const expires = new Date(app.now().getTime() + config.invoiceLinkHours * 3_600_000);
-    return {
-      request,
-      timeZone: zoneOf(app.repos.wallet.shop(shopId)!),
-      signedUrl: (path) => request.absoluteUrl(app.signer.sign(path, expires)),
-    };
-  };
+  const viewFor = (request: FastifyRequest, shopId: number): OrderView => ({
+    request,
+    timeZone: zoneOf(app.repos.wallet.shop(shopId)!),
+    signedUrl: (path) => request.signedLink(path),
+  });
 
   app.get(
     '/api/seller/orders',

@@ -64,7 +64,7 @@ const amountRefusal = (text: Message) =>
 /** The wallet: a period's figures, the withdrawal history and new withdrawal requests. */
 export const walletRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = async (
   app,
-  { config },
+  _options,
 ) => {
   const minimumCents = () => Number(app.repos.master.settings().min_withdraw_cents);
 
@@ -126,11 +126,8 @@ export const walletRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = as
         ? periodRange(key, now, timeZone, weekStartDay(master.settings().week_start_day))
         : undefined;
       const { total, rows } = wallet.history(shopId, range, perPage, (page - 1) * perPage);
-      const linkExpires = new Date(now.getTime() + config.invoiceLinkHours * 3_600_000);
       const invoiceUrl = (row: WithdrawalRow) =>
-        row.status === 'approved'
-          ? request.absoluteUrl(app.signer.sign(withdrawalReceiptPath(row.id), linkExpires))
-          : null;
+        row.status === 'approved' ? request.signedLink(withdrawalReceiptPath(row.id)) : null;
       return {
         message: request.t('withdrawalHistory'),
         data: {

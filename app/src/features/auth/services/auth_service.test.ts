@@ -101,8 +101,8 @@ describe('login', () => {
       429,
       { message: 'Too many attempts' },
       'Too many attempts',
-      [],
-      'Too many attempts',
+      ['-Too many attempts'],
+      undefined,
     ],
     ['500 without a message', 500, {}, '', [], 'Unexpected error'],
     [

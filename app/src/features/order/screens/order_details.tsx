@@ -12,7 +12,7 @@ import { orderDetailsServiceProvider } from '../providers/order_details_service_
 import { orderServiceProvider } from '../providers/order_service_provider';
 import { orderStatusProvider } from '../providers/order_status_provider';
 import { DeliveryBox } from '../widgets/delivery_box';
-import { InvoiceDownload } from '../widgets/invoice_download';
+import { InvoiceDownload, renewOrderInvoiceLink } from '../widgets/invoice_download';
 import { NetworkImage } from '../widgets/network_image';
 import {
   AddressLine,
@@ -116,6 +116,7 @@ function DetailsFrame({
 
 function OrderBlocks({ order }: { order: Order }) {
   const s = useS();
+  const ref = useRef();
   return (
     <>
       <OrderItemsCard products={order.products} />
@@ -129,7 +130,11 @@ function OrderBlocks({ order }: { order: Order }) {
           ]}
         />
         <DottedDivider dashes={75} />
-        <InvoiceDownload orderCode={order.orderCode} invoiceUrl={order.invoiceUrl} />
+        <InvoiceDownload
+          orderCode={order.orderCode}
+          invoiceUrl={order.invoiceUrl}
+          renewLink={() => renewOrderInvoiceLink(ref, order.id)}
+        />
       </section>
       <section className="order-details-shipping" style={{ gap: h(12) }}>
         <ShippingHeading />

@@ -14,7 +14,11 @@ import {
 import { invoiceFilesProvider, type InvoiceFiles } from '../../../utils/invoice_files';
 import { InvoiceDownload, isFileExists, isloading } from './invoice_download';
 
-const url = 'http://127.0.0.1:8787/invoices/orders/412.pdf?expires=1&signature=abc';
+const url =
+  'http://127.0.0.1:8787/invoices/orders/412.pdf?lang=en&expires=4102444800&signature=abc';
+const expiredUrl = 'http://127.0.0.1:8787/invoices/orders/412.pdf?lang=en&expires=1&signature=old';
+const freshUrl =
+  'http://127.0.0.1:8787/invoices/orders/412.pdf?lang=en&expires=4102444900&signature=new';
 
 let container: Container;
 let snackbars: string[];
@@ -64,11 +68,19 @@ afterEach(() => {
   port.close();
 });
 
-function show(orderCode = 'TRV-1187', locale = 'en') {
+function show(
+  orderCode = 'TRV-1187',
+  locale = 'en',
+  link: { invoiceUrl?: string; renewLink?: () => Promise<string | null> } = {},
+) {
   const view = (code: string) => (
     <StoreProvider store={container}>
       <LocalizationScope locale={locale}>
-        <InvoiceDownload orderCode={code} invoiceUrl={url} />
+        <InvoiceDownload
+          orderCode={code}
+          invoiceUrl={link.invoiceUrl ?? url}
+          renewLink={link.renewLink}
+        />
       </LocalizationScope>
     </StoreProvider>
   );
@@ -214,5 +226,64 @@ describe('InvoiceDownload', () => {
     show('TRV-1187', 'ar');
     expect(await screen.findByRole('button', { name: 'فتح الفاتورة' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'حفظ على الجهاز' })).toBeInTheDocument();
+  });
+
+  describe('a link past its time', () => {
+    const enqueued = () => calls.filter((call) => call.startsWith('enqueue'));
+    const renewer = (answer: string | null) => {
+      const asked: number[] = [];
+      return { asked, renewLink: () => (asked.push(1), Promise.resolve(answer)) };
+    };
+
+    it('loads the order again before downloading a link whose expiry has passed', async () => {
+      const { asked, renewLink } = renewer(freshUrl);
+      show('TRV-1187', 'en', { invoiceUrl: expiredUrl, renewLink });
+      await userEvent.setup().click(await downloadButton());
+      await waitFor(() =>
+        expect(enqueued()).toEqual([`enqueue shop/invoice-TRV-1187.pdf ${freshUrl}`]),
+      );
+      expect(asked).toHaveLength(1);
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    });
+
+    it('loads the order again once after a 403, then reports the failure', async () => {
+      const { asked, renewLink } = renewer(freshUrl);
+      show('TRV-1187', 'en', { renewLink });
+      await userEvent.setup().click(await downloadButton());
+      expect(asked).toHaveLength(0);
+      await report(['task-1', 4, 100, 403]);
+      await waitFor(() => expect(enqueued()).toHaveLength(2));
+      expect(enqueued()[1]).toBe(`enqueue shop/invoice-TRV-1187.pdf ${freshUrl}`);
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(snackbars).toEqual([]);
+
+      await report(['task-2', 4, 100, 403]);
+      expect(asked).toHaveLength(1);
+      expect(enqueued()).toHaveLength(2);
+      expect(snackbars).toEqual(['-Something went wrong!']);
+      expect(await downloadButton()).toBeInTheDocument();
+    });
+
+    it.each([
+      ['another refusal', ['task-1', 4, 100, 500] as DownloadReport, freshUrl],
+      ['a failure without an answer', ['task-1', 4, 100] as DownloadReport, freshUrl],
+    ])('asks for no fresh link after %s', async (_, failure, fresh) => {
+      const { asked, renewLink } = renewer(fresh);
+      show('TRV-1187', 'en', { renewLink });
+      await userEvent.setup().click(await downloadButton());
+      await report(failure);
+      expect(asked).toHaveLength(0);
+      expect(snackbars).toEqual(['-Something went wrong!']);
+      expect(await downloadButton()).toBeInTheDocument();
+    });
+
+    it('says so when the order gives no fresh link', async () => {
+      const { renewLink } = renewer(null);
+      show('TRV-1187', 'en', { invoiceUrl: expiredUrl, renewLink });
+      await userEvent.setup().click(await downloadButton());
+      await waitFor(() => expect(snackbars).toEqual(['-Something went wrong!']));
+      expect(enqueued()).toEqual([]);
+      expect(await downloadButton()).toBeInTheDocument();
+    });
   });
 });

@@ -2,11 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { sp, touch, w } from '../../../config/screen_util';
 import { Assets } from '../../../gen/assets';
 import { useS } from '../../../generated/l10n_scope';
-import { stateCell, useCell, useRead } from '../../../utils/container';
+import { stateCell, useCell, useRead, type Ref } from '../../../utils/container';
 import { debugLog } from '../../../utils/debug_log';
 import { downloaderPortName, DownloadStatus, readReport } from '../../../utils/download_manager';
 import { GlobalFunction } from '../../../utils/global_function';
-import { invoiceFileName, invoiceFilesProvider, invoiceFolder } from '../../../utils/invoice_files';
+import {
+  invoiceFileName,
+  invoiceFilesProvider,
+  invoiceFolder,
+  linkExpired,
+} from '../../../utils/invoice_files';
+import { orderDetailsServiceProvider } from '../providers/order_details_service_provider';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import './invoice_download.css';
 
@@ -19,6 +25,19 @@ export const isFileExists = stateCell(false);
 export interface InvoiceDownloadProps {
   orderCode: string;
   invoiceUrl: string;
+  /** Loads the order again and gives its fresh link (none when it could not). */
+  renewLink?: () => Promise<string | null>;
+}
+
+/**
+ * The order's link anew: its details member loads again in place (the page keeps showing the
+ * order meanwhile) and the fresh record's link is returned.
+ */
+export async function renewOrderInvoiceLink(ref: Ref, orderId: number): Promise<string | null> {
+  const member = orderDetailsServiceProvider.member(ref, orderId);
+  await member.getOrderDetails(orderId);
+  const state = member.state;
+  return state.kind === 'data' && state.value.invoiceUrl !== '' ? state.value.invoiceUrl : null;
 }
 
 /**
@@ -26,7 +45,7 @@ export interface InvoiceDownloadProps {
  * comes from the download manager's channel; only reports of the task this control started
  * count.
  */
-export function InvoiceDownload({ orderCode, invoiceUrl }: InvoiceDownloadProps) {
+export function InvoiceDownload({ orderCode, invoiceUrl, renewLink }: InvoiceDownloadProps) {
   const s = useS();
   const files = useRead(invoiceFilesProvider);
   const [loading, setLoading] = useCell(isloading);
@@ -34,6 +53,12 @@ export function InvoiceDownload({ orderCode, invoiceUrl }: InvoiceDownloadProps)
   const [progress, setProgress] = useState(0);
   const task = useRef<string | null>(null);
   const tapping = useRef(false);
+  // The link was refused once in this download: a fresh one is tried once, not again and again.
+  const renewed = useRef(false);
+  const renew = useRef(renewLink);
+  useEffect(() => {
+    renew.current = renewLink;
+  }, [renewLink]);
   const fileName = invoiceFileName(orderCode);
 
   // The channel's handler outlives renders; it reads the texts of the current language here.
@@ -44,6 +69,26 @@ export function InvoiceDownload({ orderCode, invoiceUrl }: InvoiceDownloadProps)
   const failed = () => {
     GlobalFunction.showCustomSnackbar(false, texts.current.somethingWentWrong);
   };
+
+  /** Enqueues the download of the link `link` gives; none, or a refused start, fails. */
+  const startWith = async (link: () => Promise<string | null>) => {
+    try {
+      const url = await link();
+      if (url === null) throw new Error('No fresh invoice link.');
+      task.current = files.enqueue({ url, fileName, folder: invoiceFolder });
+    } catch (err) {
+      debugLog('The invoice download could not start:', err);
+      task.current = null;
+      setLoading(false);
+      failed();
+    }
+  };
+
+  // The channel's handler starts the retry with what this render knows (file name, files).
+  const startLatest = useRef(startWith);
+  useEffect(() => {
+    startLatest.current = startWith;
+  });
 
   // The file of this order, checked on its own: the view first shows what the flag held.
   useEffect(() => {
@@ -62,7 +107,14 @@ export function InvoiceDownload({ orderCode, invoiceUrl }: InvoiceDownloadProps)
     port.onmessage = (event: MessageEvent) => {
       const report = readReport(event.data);
       if (!report || task.current === null || report[0] !== task.current) return;
-      const [, status, percent] = report;
+      const [, status, percent, refusedWith] = report;
+      if (status === DownloadStatus.failed && refusedWith === 403 && !renewed.current) {
+        // The link expired (or the server's clock is ahead of ours): ask for a fresh one.
+        task.current = null;
+        renewed.current = true;
+        void startLatest.current(() => renew.current?.() ?? Promise.resolve(null));
+        return;
+      }
       if (status === DownloadStatus.complete) setFileExists(true);
       if (status === DownloadStatus.failed) {
         GlobalFunction.showCustomSnackbar(false, texts.current.somethingWentWrong);
@@ -98,12 +150,14 @@ export function InvoiceDownload({ orderCode, invoiceUrl }: InvoiceDownloadProps)
       setFileExists(false);
       setProgress(0);
       setLoading(true);
-      try {
-        task.current = files.enqueue({ url: invoiceUrl, fileName, folder: invoiceFolder });
-      } catch (err) {
-        debugLog('The invoice download could not start:', err);
-        setLoading(false);
-        failed();
+      renewed.current = false;
+      // A link past its time is refused by the server: the order is loaded again first.
+      if (linkExpired(invoiceUrl) && renew.current) {
+        renewed.current = true;
+        const fresh = renew.current;
+        await startWith(() => fresh());
+      } else {
+        await startWith(() => Promise.resolve(invoiceUrl));
       }
     } catch (err) {
       debugLog('The invoice could not be opened:', err);

@@ -229,7 +229,9 @@ describe('the history', () => {
     const [first, second] = within(list).getAllByRole('listitem');
     expect(within(first).getByText('Bill ID WD-1-20261218-0001')).toBeInTheDocument();
     expect(within(first).getByText('Approved')).toBeInTheDocument();
-    const link = within(first).getByRole('link', { name: 'Download Invoice' });
+    const link = within(first).getByRole('link', {
+      name: 'Download Invoice WD-1-20261218-0001',
+    });
     expect(link).toHaveAttribute('href', walletHistoryWire(1).invoice_url);
     expect(link).toHaveAttribute('target', '_blank');
     expect(link).toHaveAttribute('rel', 'noopener');
