@@ -28,8 +28,12 @@ interface ApiOrder {
 const listPath = (status: string, page = 1) =>
   `/api/seller/orders?page=${page}&perPage=20&search&order_status=${status}&start_date&end_date&filter_type`;
 
+/** The parts with text, joined: an empty part leaves no stray comma. */
 const addressLine = (a: ApiAddress) =>
-  [a.flat_no, a.address_line, a.address_line2, a.area, a.post_code].map((p) => p ?? '').join(', ');
+  [a.flat_no, a.address_line, a.address_line2, a.area, a.post_code]
+    .map((p) => (p ?? '').trim())
+    .filter((p) => p !== '')
+    .join(', ');
 
 interface Opened {
   __opened: string[];

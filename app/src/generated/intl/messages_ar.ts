@@ -177,4 +177,13 @@ export const messagesAr: Readonly<Record<MessageKey, string>> = {
   withdrawalAmount: 'مبلغ السحب',
   withdrawalRequest: 'طلب سحب',
   yes: 'نعم',
+  orderStatusPending: 'قيد الانتظار',
+  orderStatusConfirm: 'مؤكد',
+  orderStatusProcessing: 'قيد التجهيز',
+  orderStatusPickup: 'بانتظار الاستلام',
+  orderStatusOnTheWay: 'في الطريق',
+  orderStatusDelivered: 'تم التوصيل',
+  orderStatusCancelled: 'ملغى',
+  noOrdersMatch: 'لا يوجد طلب يطابق بحثك',
+  cancelOrderQuestion: 'هل تريد إلغاء هذا الطلب؟',
 };

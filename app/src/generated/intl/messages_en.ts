@@ -177,6 +177,15 @@ export const messagesEn = {
   withdrawalAmount: 'Withdrawal amount',
   withdrawalRequest: 'Withdrawal Request',
   yes: 'Yes',
+  orderStatusPending: 'Pending',
+  orderStatusConfirm: 'Confirm',
+  orderStatusProcessing: 'Processing',
+  orderStatusPickup: 'Pickup',
+  orderStatusOnTheWay: 'On The Way',
+  orderStatusDelivered: 'Delivered',
+  orderStatusCancelled: 'Cancelled',
+  noOrdersMatch: 'No order matches your search',
+  cancelOrderQuestion: 'Cancel this order?',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

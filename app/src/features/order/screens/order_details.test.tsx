@@ -98,7 +98,8 @@ describe('OrderDetails', { timeout: 15_000 }, () => {
         .getAllByRole('term')
         .map((term) => `${term.textContent}=${term.nextElementSibling?.textContent}`),
     ).toEqual([
-      'ORder Placed=16 Dec 2026, 09:12 AM',
+      // The time never breaks: a no-break space inside it.
+      'ORder Placed=16 Dec 2026, 09:12\u00a0AM',
       'Order Amount=$120.0',
       'Payment Method=Cash on Delivery',
     ]);
@@ -110,7 +111,7 @@ describe('OrderDetails', { timeout: 15_000 }, () => {
       'href',
       'tel:01815550137',
     );
-    expect(view.getByText('Flat 4B, 12 Road 5, , , 1212')).toBeVisible();
+    expect(view.getByText('Flat 4B, 12 Road 5, 1212')).toBeVisible();
     expect(view.getByText('Picked Up')).toBeVisible();
     expect(view.getByText('19 Dec 2026, 04:10 PM')).toBeVisible();
     expect(view.getByText('Assign For Delivery')).toBeVisible();

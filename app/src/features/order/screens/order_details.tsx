@@ -17,6 +17,7 @@ import { NetworkImage } from '../widgets/network_image';
 import {
   AddressLine,
   Amount,
+  keepTimeTogether,
   DottedDivider,
   InfoBox,
   OrderIdLine,
@@ -123,7 +124,7 @@ function OrderBlocks({ order }: { order: Order }) {
         <OrderIdLine orderCode={order.orderCode} />
         <InfoBox
           rows={[
-            [s.orderPlaced, order.orderPlaced],
+            [s.orderPlaced, keepTimeTogether(order.orderPlaced)],
             [s.orderAmount, <Amount key="amount" text={realText(order.amount)} />],
             [s.paymentMethod, order.paymentMethod],
           ]}

@@ -11,6 +11,12 @@ import type { Ref } from '../../../utils/container';
 import type { Order } from '../models/order';
 import { orderServiceProvider } from '../providers/order_service_provider';
 import { selectedOrderStatusProvider } from '../providers/selected_order_status_provider';
+// The app loads these pages and overlays on first use. Loaded here, with the test file, so no
+// test waits for their code: on a busy machine a first test spent seconds on it.
+import '../../common/widgets/route_overlay';
+import '../widgets/custom_date_picker';
+import './order_details';
+import './orders';
 
 // The sheet has tests of its own; here it only hands back what the seller chose.
 vi.mock('../widgets/order_details_bottom_sheet', () => ({
@@ -138,7 +144,8 @@ describe('the status tabs', () => {
     ]);
     expect(query(0)).toMatchObject({ page: '1', perPage: '20', order_status: 'all' });
     expect(loaded()).toBe(20);
-    expect(screen.getByRole('button', { name: /TRV-1045/ })).toHaveTextContent(
+    // Read within the first row: a role query over the whole page names every button on it.
+    expect(within(rows()[0]).getByRole('button')).toHaveTextContent(
       /^18 Dec - 20 Dec 2026TRV-1045.*Amina Rahman|Rafiq Hasan|Nadia Islam|Tanvir Ahmed|Sadia Karim.*Pending$/,
     );
 

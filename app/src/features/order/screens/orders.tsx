@@ -266,7 +266,7 @@ export function Orders() {
           </>
         ) : state.totalOrders !== null ? (
           <p className="orders-empty" style={{ fontSize: sp(14), paddingTop: h(48) }}>
-            {s.noOrders}
+            {state.search !== '' ? s.noOrdersMatch : s.noOrders}
           </p>
         ) : null}
         {state.busy && state.page >= 2 && (
