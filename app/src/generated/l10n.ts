@@ -951,6 +951,31 @@ export class S {
   get yes(): string {
     return this.message('yes');
   }
+
+  /** `Try again` */
+  get tryAgain(): string {
+    return this.message('tryAgain');
+  }
+
+  /** `This could not be loaded.` */
+  get loadFailed(): string {
+    return this.message('loadFailed');
+  }
+
+  /** `The server took too long to answer.` */
+  get loadTimedOut(): string {
+    return this.message('loadTimedOut');
+  }
+
+  /** `The server could not be reached.` */
+  get loadUnreachable(): string {
+    return this.message('loadUnreachable');
+  }
+
+  /** `Refreshing` */
+  get refreshing(): string {
+    return this.message('refreshing');
+  }
 }
 
 /** The localization delegate of the root view. */

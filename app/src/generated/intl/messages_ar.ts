@@ -177,4 +177,9 @@ export const messagesAr: Readonly<Record<MessageKey, string>> = {
   withdrawalAmount: 'مبلغ السحب',
   withdrawalRequest: 'طلب سحب',
   yes: 'نعم',
+  tryAgain: 'حاول مرة أخرى',
+  loadFailed: 'تعذّر تحميل هذه البيانات.',
+  loadTimedOut: 'استغرق الخادم وقتًا طويلًا في الرد.',
+  loadUnreachable: 'تعذّر الوصول إلى الخادم.',
+  refreshing: 'جارٍ التحديث',
 };

@@ -177,6 +177,11 @@ export const messagesEn = {
   withdrawalAmount: 'Withdrawal amount',
   withdrawalRequest: 'Withdrawal Request',
   yes: 'Yes',
+  tryAgain: 'Try again',
+  loadFailed: 'This could not be loaded.',
+  loadTimedOut: 'The server took too long to answer.',
+  loadUnreachable: 'The server could not be reached.',
+  refreshing: 'Refreshing',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;
