@@ -952,6 +952,31 @@ export class S {
     return this.message('yes');
   }
 
+  /** `Try again` */
+  get tryAgain(): string {
+    return this.message('tryAgain');
+  }
+
+  /** `This could not be loaded.` */
+  get loadFailed(): string {
+    return this.message('loadFailed');
+  }
+
+  /** `The server took too long to answer.` */
+  get loadTimedOut(): string {
+    return this.message('loadTimedOut');
+  }
+
+  /** `The server could not be reached.` */
+  get loadUnreachable(): string {
+    return this.message('loadUnreachable');
+  }
+
+  /** `Refreshing` */
+  get refreshing(): string {
+    return this.message('refreshing');
+  }
+
   /** `Pending` */
   get orderStatusPending(): string {
     return this.message('orderStatusPending');
