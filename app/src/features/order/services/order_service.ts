@@ -171,8 +171,11 @@ export class OrderService extends StateNotifier<OrderListState> {
     return this.getOrders(next);
   }
 
+  /** Chooses a status tab; the chosen one again asks nothing, unless its list failed to load. */
   selectStatus(key: string): Promise<void> {
-    if (this.ref.read(selectedOrderStatusProvider) === key) return Promise.resolve();
+    if (this.ref.read(selectedOrderStatusProvider) === key) {
+      return this.state.error !== null && !this.state.busy ? this.reload() : Promise.resolve();
+    }
     this.ref.set(selectedOrderStatusProvider, key);
     return this.reload();
   }

@@ -41,9 +41,7 @@ export function DeliveryBox({ order }: { order: Order }) {
             </dt>
             <dd className="delivery-date-value" style={{ gap: w(6), fontSize: sp(14) }}>
               <SvgIcon src={Assets.svg.calendar} size={16} tint="var(--hintTextColor)" />
-              <bdi>
-                {keepTimeTogether(column.date)}
-              </bdi>
+              <bdi>{keepTimeTogether(column.date)}</bdi>
             </dd>
           </div>
         ))}
@@ -74,9 +72,7 @@ function RiderBlock({ rider }: { rider: Rider }) {
             <bdi>{rider.name}</bdi>
           </span>
           <span className="rider-assigned" style={{ fontSize: sp(12) }}>
-            <bdi>
-              {keepTimeTogether(rider.assignedAt)}
-            </bdi>
+            <bdi>{keepTimeTogether(rider.assignedAt)}</bdi>
           </span>
         </div>
         <a

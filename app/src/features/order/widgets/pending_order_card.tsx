@@ -5,6 +5,7 @@ import { Assets } from '../../../gen/assets';
 import { useRead } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
 import { realText } from '../../../utils/real_text';
+import { showConfirmationDialog } from '../../common/widgets/confirmation_dialog';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import type { Order } from '../models/order';
@@ -37,6 +38,8 @@ export function PendingOrderCard({
   const busy = cancelling || confirming;
 
   const act = async (status: 'confirm' | 'cancel') => {
+    // Cancelling cannot be undone: it is asked once more.
+    if (status === 'cancel' && !(await showConfirmationDialog(s.cancelOrderQuestion))) return;
     const setFlag = status === 'confirm' ? setConfirming : setCancelling;
     setFlag(true);
     const result = await statusService.updateOrderStatus(order.id, status);
@@ -76,9 +79,7 @@ export function PendingOrderCard({
         className="order-card-strip"
         style={{ borderRadius: r(8), paddingInline: w(10), minHeight: h(32), fontSize: sp(12) }}
       >
-        <span className="order-card-strip-text">
-          {keepTimeTogether(order.orderPlaced)}
-        </span>
+        <span className="order-card-strip-text">{keepTimeTogether(order.orderPlaced)}</span>
         <SvgIcon src={Assets.svg.arrowRight} size={16} tint="currentColor" />
       </span>
       <dl className="pending-card-facts" style={{ gap: w(8) }}>
