@@ -322,10 +322,20 @@ function TabBar({
 }) {
   const bar = useRef<HTMLDivElement>(null);
 
-  // The chosen tab stays in sight, also when the page is entered with a far tab chosen.
+  // The chosen tab stays wholly in sight, a margin from the bar's edge, also when the page is
+  // entered with a far tab chosen. Whole pixels are rounded outwards: scrollIntoView can leave
+  // a sliver of a tab at a fractional place outside.
   useEffect(() => {
-    const tab = bar.current?.querySelector<HTMLElement>('[aria-selected="true"]');
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    const node = bar.current;
+    const tab = node?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!node || !tab) return;
+    const margin = 16;
+    const box = node.getBoundingClientRect();
+    const place = tab.getBoundingClientRect();
+    let delta = 0;
+    if (place.right + margin > box.right) delta = Math.ceil(place.right + margin - box.right);
+    if (place.left - margin < box.left) delta = Math.floor(place.left - margin - box.left);
+    if (delta !== 0) node.scrollBy?.({ left: delta });
   }, [selected, entries]);
 
   // Arrows move the focus along the tabs (mirrored right to left); Enter or Space chooses.
