@@ -52,11 +52,15 @@ export function PendingOrderCard({
     onChanged();
   };
 
-  // The street and the area; a missing one leaves no stray comma.
-  const place = [order.user.address.addressLine, order.user.address.area ?? '']
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .join(', ');
+  // The street and the area, joined as every address is: a missing one leaves no stray comma.
+  const { addressLine, area } = order.user.address;
+  const place = GlobalFunction.getFormattedAddress({
+    flatNo: '',
+    addressLine,
+    addressLine2: '',
+    area,
+    postCode: '',
+  });
   const small = { fontSize: sp(12) };
   const value = { fontSize: sp(14) };
   const actionBox = { height: touch(32), minWidth: w(76), borderRadius: r(8), fontSize: sp(13) };
