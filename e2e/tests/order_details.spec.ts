@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoApi, logIn, realText } from '../support/seller';
+import { tap } from '../support/tap';
 
 interface ApiAddress {
   flat_no: string | null;
@@ -28,8 +29,12 @@ interface ApiOrder {
 const listPath = (status: string, page = 1) =>
   `/api/seller/orders?page=${page}&perPage=20&search&order_status=${status}&start_date&end_date&filter_type`;
 
+/** The parts with text, joined: an empty part leaves no stray comma. */
 const addressLine = (a: ApiAddress) =>
-  [a.flat_no, a.address_line, a.address_line2, a.area, a.post_code].map((p) => p ?? '').join(', ');
+  [a.flat_no, a.address_line, a.address_line2, a.area, a.post_code]
+    .map((p) => (p ?? '').trim())
+    .filter((p) => p !== '')
+    .join(', ');
 
 interface Opened {
   __opened: string[];
@@ -202,4 +207,86 @@ test('a delivered order shows every block with the API values, and its invoice o
     return { type: blob.type, head: String.fromCharCode(...bytes.slice(0, 4)) };
   }, opened[0]);
   expect(file).toEqual({ type: 'application/pdf', head: '%PDF' });
+});
+
+test("the New Order sheet's Confirm keeps its full height for one item and for four", async ({
+  page,
+  request,
+}) => {
+  const api = await demoApi(request);
+  const waiting = (
+    await api.get<{ orders: ApiOrder[] }>(
+      '/api/seller/orders?page=1&perPage=100&search&order_status=pending&start_date&end_date&filter_type',
+    )
+  ).orders;
+  // The oldest ones: the other journeys confirm the newest.
+  const one = waiting.filter((order) => order.products.length === 1).at(-1);
+  const four = waiting.filter((order) => order.products.length === 4).at(-1);
+  expect(one, 'a pending order of one item').toBeDefined();
+  expect(four, 'a pending order of four items').toBeDefined();
+
+  await openOrders(page);
+  await chooseStatus(page, 'Pending');
+  await tap(page.getByRole('button', { name: 'Search orders' }));
+  const search = page.getByRole('searchbox', { name: 'Search orders' });
+  const sheet = page.getByRole('dialog', { name: 'New Order' });
+
+  // The design's 56 units, never under 44 px: 56 at 390 x 844, 44 on the short screen.
+  for (const [size, height] of [
+    [{ width: 390, height: 844 }, 56],
+    [{ width: 360, height: 640 }, 44],
+  ] as const) {
+    await page.setViewportSize(size);
+    for (const order of [one!, four!]) {
+      await search.fill(order.order_code);
+      await tap(pendingCard(page, order.order_code));
+      await expect(
+        sheet.getByRole('heading', { name: `Order Items (${order.products.length})` }),
+      ).toBeVisible();
+      const confirm = sheet.getByRole('button', { name: 'Confirm' });
+      await expect(confirm).toBeInViewport({ ratio: 1 });
+      const box = (await confirm.boundingBox())!;
+      expect(box.height, `${order.order_code} at ${size.width} x ${size.height}`).toBeCloseTo(
+        height,
+        0,
+      );
+      await expect(sheet.getByRole('button', { name: 'View Details' })).toBeInViewport();
+      await tap(sheet.getByRole('button', { name: 'Close' }));
+      await expect(sheet).toHaveCount(0);
+    }
+  }
+});
+
+test('Cancel on the details page asks first, then tells the server message', async ({
+  page,
+  request,
+}) => {
+  const api = await demoApi(request);
+  const waiting = (await api.get<{ orders: ApiOrder[] }>(listPath('pending'))).orders;
+  const target = waiting.at(-1)!;
+  await openOrders(page);
+  await chooseStatus(page, 'Pending');
+  // Found by its code: far down the list its card is not built yet.
+  await tap(page.getByRole('button', { name: 'Search orders' }));
+  await page.getByRole('searchbox', { name: 'Search orders' }).fill(target.order_code);
+  await tap(pendingCard(page, target.order_code));
+  const sheet = page.getByRole('dialog', { name: 'New Order' });
+  await tap(sheet.getByRole('button', { name: 'View Details' }));
+  const details = page.getByRole('main');
+  await expect(details.getByText(`ORDER ID ${target.order_code}`)).toBeVisible();
+
+  await tap(details.getByRole('button', { name: 'Cancel' }));
+  const ask = page.getByRole('dialog', { name: 'Cancel this order?' });
+  await tap(ask.getByRole('button', { name: 'No' }));
+  await expect(ask).toHaveCount(0);
+  expect(
+    (await api.get<{ order: ApiOrder }>(`/api/seller/orders/details?order_id=${target.id}`)).order
+      .order_status,
+  ).toBe('Pending');
+
+  await tap(details.getByRole('button', { name: 'Cancel' }));
+  await tap(ask.getByRole('button', { name: 'Yes' }));
+  await expect(page.getByText('The order has been cancelled.')).toBeVisible();
+  await expect(details.getByText('Cancelled', { exact: true }).first()).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
 });

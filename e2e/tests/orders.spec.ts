@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoApi, logIn } from '../support/seller';
+import { tap } from '../support/tap';
 
 interface StatusEntry {
   name: string;
@@ -320,4 +321,68 @@ test("the search finds orders by a customer's name and by an order code", async 
   await expect(field).toHaveCount(0);
   await expect(page.getByRole('tab', { name: `All(${all.total_items})` })).toBeVisible();
   await expect.poll(() => lists.at(-1)?.searchParams.get('search')).toBe('');
+});
+
+test("a tab whose first page fails shows why with Try again, never the tab before's orders", async ({
+  page,
+  request,
+}) => {
+  const all = await listOf(request, {});
+  const delivered = all.status_orders.find((entry) => entry.status === 'delivered')!;
+  await openOrders(page);
+  await expect(panel(page).getByText(all.orders[0].order_code, { exact: true })).toBeVisible();
+
+  // The delivered tab's list answers 500 until the route is lifted.
+  const failing = '**/api/seller/orders?*order_status=delivered*';
+  await page.route(failing, (route) =>
+    route.fulfill({ status: 500, json: { message: 'Internal Server Error' } }),
+  );
+  const tab = page.getByRole('tab', { name: `${delivered.name}(${delivered.value})` });
+  await tap(tab);
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  const alert = panel(page).getByRole('alert');
+  await expect(alert).toBeVisible();
+  await expect(panel(page).locator('li')).toHaveCount(0);
+  await expect(panel(page).getByText(all.orders[0].order_code, { exact: true })).toHaveCount(0);
+  await expect(panel(page).getByRole('button', { name: /^(Cancel|Confirm)$/ })).toHaveCount(0);
+  // The rest of the page stays usable.
+  await expect(page.getByRole('tab', { name: /^All\(/ })).toBeEnabled();
+
+  await page.unroute(failing);
+  await tap(alert.getByRole('button', { name: 'Try again' }));
+  await expect(alert).toHaveCount(0);
+  await expect.poll(() => loadedCount(page)).toBe(Math.min(20, delivered.value));
+  const statuses = await panel(page).locator('li .order-status-badge').allTextContents();
+  expect(new Set(statuses)).toEqual(new Set(['Delivered']));
+});
+
+test('a pull at the top of the list loads page 1 again, with its indicator', async ({ page }) => {
+  const lists = recordLists(page);
+  await openOrders(page);
+  await expect(panel(page).locator('li[aria-setsize]').first()).toBeVisible();
+  const before = lists.length;
+  // Answers held a moment, so the indicator is there to see.
+  await page.route('**/api/seller/orders?page=1&*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+
+  const box = (await panel(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: dy === undefined ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd');
+
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+  // The rows stay on screen while page 1 comes again.
+  await expect(panel(page).locator('li[aria-setsize]').first()).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+  expect(lists.slice(before).map((url) => url.searchParams.get('page'))).toEqual(['1']);
 });

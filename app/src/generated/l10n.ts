@@ -951,6 +951,76 @@ export class S {
   get yes(): string {
     return this.message('yes');
   }
+
+  /** `Try again` */
+  get tryAgain(): string {
+    return this.message('tryAgain');
+  }
+
+  /** `This could not be loaded.` */
+  get loadFailed(): string {
+    return this.message('loadFailed');
+  }
+
+  /** `The server took too long to answer.` */
+  get loadTimedOut(): string {
+    return this.message('loadTimedOut');
+  }
+
+  /** `The server could not be reached.` */
+  get loadUnreachable(): string {
+    return this.message('loadUnreachable');
+  }
+
+  /** `Refreshing` */
+  get refreshing(): string {
+    return this.message('refreshing');
+  }
+
+  /** `Pending` */
+  get orderStatusPending(): string {
+    return this.message('orderStatusPending');
+  }
+
+  /** `Confirm` */
+  get orderStatusConfirm(): string {
+    return this.message('orderStatusConfirm');
+  }
+
+  /** `Processing` */
+  get orderStatusProcessing(): string {
+    return this.message('orderStatusProcessing');
+  }
+
+  /** `Pickup` */
+  get orderStatusPickup(): string {
+    return this.message('orderStatusPickup');
+  }
+
+  /** `On The Way` */
+  get orderStatusOnTheWay(): string {
+    return this.message('orderStatusOnTheWay');
+  }
+
+  /** `Delivered` */
+  get orderStatusDelivered(): string {
+    return this.message('orderStatusDelivered');
+  }
+
+  /** `Cancelled` */
+  get orderStatusCancelled(): string {
+    return this.message('orderStatusCancelled');
+  }
+
+  /** `No order matches your search` */
+  get noOrdersMatch(): string {
+    return this.message('noOrdersMatch');
+  }
+
+  /** `Cancel this order?` */
+  get cancelOrderQuestion(): string {
+    return this.message('cancelOrderQuestion');
+  }
 }
 
 /** The localization delegate of the root view. */

@@ -81,9 +81,11 @@ export function notifierProvider<N extends StateNotifier<S>, S>(
 
 /** The state of a loader: exactly one of loading, data or error. */
 export type AsyncValue<T> =
-  | { kind: 'loading' }
+  /** `previous`: the value shown before a reload, which stays on screen meanwhile. */
+  | { kind: 'loading'; previous?: T }
   | { kind: 'data'; value: T }
-  | { kind: 'error'; error: string; trace?: string };
+  /** `cause`: what was thrown, so a page can put it in the seller's words. */
+  | { kind: 'error'; error: string; trace?: string; cause?: unknown };
 
 export const AsyncValue = {
   loading: <T>(): AsyncValue<T> => ({ kind: 'loading' }),
@@ -92,6 +94,7 @@ export const AsyncValue = {
     kind: 'error',
     error: errorText(err),
     trace: err instanceof Error ? err.stack : undefined,
+    cause: err,
   }),
 };
 

@@ -131,12 +131,17 @@ describe('getFormattedAddress', () => {
   it.each([
     ['every part', address, 'Flat 4B, 12 Road 5, Block C, Gulshan, 1212'],
     [
-      'empty address lines, keeping their separators',
-      { ...address, addressLine: '', addressLine2: '' },
-      'Flat 4B, , , Gulshan, 1212',
+      'only the parts with text',
+      { ...address, flatNo: '', addressLine2: '' },
+      '12 Road 5, Gulshan, 1212',
     ],
-    ['no area', { ...address, area: undefined }, 'Flat 4B, 12 Road 5, Block C, , 1212'],
-    ['nothing', { flatNo: '', addressLine: '', addressLine2: '', postCode: '' }, ', , , , '],
+    ['no area', { ...address, area: undefined }, 'Flat 4B, 12 Road 5, Block C, 1212'],
+    [
+      'parts of spaces only as empty',
+      { ...address, addressLine: '  ', postCode: ' ' },
+      'Flat 4B, Block C, Gulshan',
+    ],
+    ['nothing', { flatNo: '', addressLine: '', addressLine2: '', postCode: '' }, ''],
   ])('joins %s', (_, parts, line) => {
     expect(GlobalFunction.getFormattedAddress(parts)).toBe(line);
   });

@@ -115,8 +115,8 @@ export class GlobalFunction {
   }
 
   /**
-   * The one-line address: flat, both address lines, area and post code joined by ", ". Empty
-   * parts keep their separators; an absent area counts as empty.
+   * The one-line address: flat, both address lines, area and post code, joined by ", ". Only
+   * the parts with text are joined, so a missing part leaves no stray comma.
    */
   static getFormattedAddress(address: {
     readonly flatNo: string;
@@ -131,7 +131,10 @@ export class GlobalFunction {
       address.addressLine2,
       address.area ?? '',
       address.postCode,
-    ].join(', ');
+    ]
+      .map((part) => part.trim())
+      .filter((part) => part !== '')
+      .join(', ');
   }
 
   /** Opens the phone's own date picker; "yyyy-MM-dd", or null when cancelled. */

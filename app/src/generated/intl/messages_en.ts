@@ -177,6 +177,20 @@ export const messagesEn = {
   withdrawalAmount: 'Withdrawal amount',
   withdrawalRequest: 'Withdrawal Request',
   yes: 'Yes',
+  tryAgain: 'Try again',
+  loadFailed: 'This could not be loaded.',
+  loadTimedOut: 'The server took too long to answer.',
+  loadUnreachable: 'The server could not be reached.',
+  refreshing: 'Refreshing',
+  orderStatusPending: 'Pending',
+  orderStatusConfirm: 'Confirm',
+  orderStatusProcessing: 'Processing',
+  orderStatusPickup: 'Pickup',
+  orderStatusOnTheWay: 'On The Way',
+  orderStatusDelivered: 'Delivered',
+  orderStatusCancelled: 'Cancelled',
+  noOrdersMatch: 'No order matches your search',
+  cancelOrderQuestion: 'Cancel this order?',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

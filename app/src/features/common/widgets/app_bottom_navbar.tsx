@@ -31,7 +31,7 @@ export function AppBottomNavbar({ items, onTap, badges }: AppBottomNavbarProps) 
           <button
             key={item.path}
             type="button"
-            className={`bottom-item${active ? ' is-active' : ''}`}
+            className={`bottom-item pressable${active ? ' is-active' : ''}`}
             aria-current={active ? 'page' : undefined}
             aria-label={
               count > 0 ? `${item.name} ${badgeText(count)} ${s.newOrdersBadge}` : item.name

@@ -13,12 +13,16 @@ export interface ConfirmationDialogProps {
   onClose: () => void;
 }
 
-function ConfirmationBody({ onConfirm, onClose }: Omit<ConfirmationDialogProps, 'isOpen'>) {
+function ConfirmationBody({
+  onConfirm,
+  onClose,
+  question,
+}: Omit<ConfirmationDialogProps, 'isOpen'> & { question?: string }) {
   const s = useS();
   return (
     <div className="dialog-surface" style={{ borderRadius: r(16), padding: w(24) }}>
       <Heading slot="title" className="dialog-question" style={{ fontSize: sp(24) }}>
-        {s.areYouSureDelete}
+        {question ?? s.areYouSureDelete}
       </Heading>
       <div className="dialog-actions" style={{ gap: w(16), marginTop: w(24) }}>
         <CustomButton
@@ -53,12 +57,18 @@ export function ConfirmationDialog({ isOpen, onConfirm, onClose }: ConfirmationD
 }
 
 /**
- * The delete confirmation as an overlay with its own history entry: true for "Yes", false for
- * "No", undefined for back, a tap outside or Escape.
+ * The confirmation as an overlay with its own history entry: true for "Yes", false for "No",
+ * undefined for back, a tap outside or Escape. It asks the delete question unless given another.
  */
-export function showConfirmationDialog(): Promise<boolean | undefined> {
+export function showConfirmationDialog(question?: string): Promise<boolean | undefined> {
   return AppRouter.showDialog<boolean>(
-    (close) => <ConfirmationBody onConfirm={() => close(true)} onClose={() => close(false)} />,
-    { label: S.current.areYouSureDelete.trim() },
+    (close) => (
+      <ConfirmationBody
+        question={question}
+        onConfirm={() => close(true)}
+        onClose={() => close(false)}
+      />
+    ),
+    { label: (question ?? S.current.areYouSureDelete).trim() },
   );
 }

@@ -98,7 +98,8 @@ describe('OrderDetails', { timeout: 15_000 }, () => {
         .getAllByRole('term')
         .map((term) => `${term.textContent}=${term.nextElementSibling?.textContent}`),
     ).toEqual([
-      'Order Placed=16 Dec 2026, 09:12 AM',
+      // The time never breaks: a no-break space inside it.
+      'Order Placed=16 Dec 2026, 09:12\u00a0AM',
       'Order Amount=$120.0',
       'Payment Method=Cash on Delivery',
     ]);
@@ -110,7 +111,7 @@ describe('OrderDetails', { timeout: 15_000 }, () => {
       'href',
       'tel:01815550137',
     );
-    expect(view.getByText('Flat 4B, 12 Road 5, , , 1212')).toBeVisible();
+    expect(view.getByText('Flat 4B, 12 Road 5, 1212')).toBeVisible();
     expect(view.getByText('Picked Up')).toBeVisible();
     expect(view.getByText('19 Dec 2026, 04:10 PM')).toBeVisible();
     expect(view.getByText('Assign For Delivery')).toBeVisible();
@@ -156,9 +157,27 @@ describe('OrderDetails', { timeout: 15_000 }, () => {
     expect(page().queryByRole('button', { name: 'Cancel' })).toBeNull();
     expect(statusSent).toEqual([{ order_id: 45, order_status: 'confirm' }]);
     expect(detailsAsked).toEqual(['45', '45']);
-    // The page tells nothing itself; the orders tab reloads when it is next shown.
-    expect(snackbars).toEqual([]);
+    // The server's words; the orders tab reloads when it is next shown.
+    expect(snackbars).toEqual(['+The order has been confirmed.']);
     expect(ref.read(orderServiceProvider.notifier).reloadIfStale()).toBe(true);
+  });
+
+  it('Cancel asks first: No sends nothing; Yes cancels and tells the server message', async () => {
+    const user = await openDetails(45);
+    await page().findByText('Pending', { selector: '.app-bar *' });
+    await user.click(page().getByRole('button', { name: 'Cancel' }));
+    const ask = await screen.findByRole('dialog', { name: 'Cancel this order?' });
+    await user.click(within(ask).getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(statusSent).toEqual([]);
+    expect(page().getByRole('button', { name: 'Cancel' })).toBeVisible();
+
+    await user.click(page().getByRole('button', { name: 'Cancel' }));
+    const again = await screen.findByRole('dialog', { name: 'Cancel this order?' });
+    await user.click(within(again).getByRole('button', { name: 'Yes' }));
+    expect(await page().findByText('Cancelled', { selector: '.app-bar *' })).toBeVisible();
+    expect(statusSent).toEqual([{ order_id: 45, order_status: 'cancel' }]);
+    expect(snackbars).toEqual(['+The order has been cancelled.']);
   });
 
   it('Cancel refused by the server shows only the server message and the order as it is now', async () => {
@@ -176,6 +195,7 @@ describe('OrderDetails', { timeout: 15_000 }, () => {
       }),
     );
     await user.click(page().getByRole('button', { name: 'Cancel' }));
+    await user.click(await screen.findByRole('button', { name: 'Yes' }));
     expect(await page().findByText('Confirm', { selector: '.app-bar *' })).toBeVisible();
     expect(statusSent).toEqual([{ order_id: 45, order_status: 'cancel' }]);
     expect(snackbars).toEqual(['-Only a pending order can be confirmed or cancelled.']);
@@ -189,24 +209,46 @@ describe('OrderDetails', { timeout: 15_000 }, () => {
     );
     const user = await openDetails(45);
     await user.click(await page().findByRole('button', { name: 'Cancel' }));
+    await user.click(await screen.findByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(snackbars).toEqual(['-Something went wrong!']));
     expect(await page().findByRole('button', { name: 'Cancel' })).toBeVisible();
     expect(detailsAsked).toEqual(['45', '45']);
   });
 
-  it('a missing order shows the error in the body and the header, with no retry', async () => {
-    await openDetails(9999);
+  it('a missing order says what the server said, in the body and the header; Try again asks anew', async () => {
+    const user = await openDetails(9999);
     const alert = await page().findByRole('alert');
     expect(alert).toHaveTextContent('Order not found.');
     expect(page().getAllByText('Order not found.')).toHaveLength(2);
-    expect(page().queryByRole('button', { name: /retry/i })).toBeNull();
     expect(page().queryByRole('heading', { name: /Order Items/ })).toBeNull();
+    expect(detailsAsked).toEqual(['9999']);
+    await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await page().findByRole('alert')).toHaveTextContent('Order not found.');
+    expect(detailsAsked).toEqual(['9999', '9999']);
+  });
+
+  it('a failed load says so in plain words; Try again shows the order once it loads', async () => {
+    server.use(
+      http.get(
+        '*/api/seller/orders/details',
+        () => HttpResponse.json({ error: 'boom' }, { status: 500 }),
+        { once: true },
+      ),
+    );
+    const user = await openDetails(45);
+    const alert = await page().findByRole('alert');
+    expect(alert).toHaveTextContent('This could not be loaded.');
+    await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await page().findByText('Pending', { selector: '.app-bar *' })).toBeVisible();
+    expect(page().getByRole('heading', { name: 'Order Items (1)' })).toBeVisible();
+    expect(page().queryByRole('alert')).toBeNull();
   });
 
   it.each([['412'], [4.5], [null]])('an argument %j that is no id asks nothing', async (extra) => {
     await openDetails(extra);
-    expect(await page().findByRole('alert')).toHaveTextContent('Something went wrong!');
-    expect(page().getAllByText('Something went wrong!')).toHaveLength(2);
+    expect(await page().findByRole('alert')).toHaveTextContent('This could not be loaded.');
+    expect(page().getAllByText('This could not be loaded.')).toHaveLength(2);
+    expect(page().queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(detailsAsked).toEqual([]);
   });
 

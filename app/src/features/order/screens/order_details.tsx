@@ -5,6 +5,8 @@ import { useRead, useRef, useWatch, useWatchFamily } from '../../../utils/contai
 import { GlobalFunction } from '../../../utils/global_function';
 import { realText } from '../../../utils/real_text';
 import { AppBar } from '../../common/widgets/app_bar';
+import { showConfirmationDialog } from '../../common/widgets/confirmation_dialog';
+import { LoadError, loadFailureText } from '../../common/widgets/load_error';
 import { CustomButton, TransparentButton } from '../../common/widgets/custom_button';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
 import type { Order } from '../models/order';
@@ -17,6 +19,7 @@ import { NetworkImage } from '../widgets/network_image';
 import {
   AddressLine,
   Amount,
+  keepTimeTogether,
   DottedDivider,
   InfoBox,
   OrderIdLine,
@@ -33,10 +36,10 @@ const orderIdOf = (extra: unknown): number | undefined =>
 
 /** One order in full; the route's argument is the order's id. */
 export function OrderDetails({ extra }: { extra: unknown }) {
-  const s = useS();
   const orderId = orderIdOf(extra);
-  // Every caller passes an id; anything else is shown as a failed load, not a crash.
-  if (orderId === undefined) return <DetailsFrame error={s.somethingWentWrong} />;
+  // Every caller passes an id; anything else is shown as a failed load, not a crash, and
+  // there is nothing to try again.
+  if (orderId === undefined) return <DetailsFrame failure={null} />;
   return <LoadedDetails orderId={orderId} />;
 }
 
@@ -50,16 +53,28 @@ function LoadedDetails({ orderId }: { orderId: number }) {
 
   const changeStatus = async (status: 'confirm' | 'cancel') => {
     if (statusService.state) return;
+    // Cancelling cannot be undone: it is asked once more.
+    if (status === 'cancel' && !(await showConfirmationDialog(s.cancelOrderQuestion))) return;
+    if (statusService.state || !open.current) return;
     const result = await statusService.updateOrderStatus(orderId, status);
-    // Server messages were shown by the HTTP hooks; only a silent failure is told here.
-    if (result.notice) GlobalFunction.showCustomSnackbar(false, s.somethingWentWrong);
+    // The server's words on success; a refusal's were shown by the HTTP hooks, and a failure
+    // they kept silent gets plain ones.
+    if (result.isSuccess) GlobalFunction.showCustomSnackbar(true, result.message);
+    else if (result.notice) GlobalFunction.showCustomSnackbar(false, s.somethingWentWrong);
     orders.markStale();
     // A page left meanwhile keeps nothing alive: its member is gone with it.
     if (open.current) orderDetailsServiceProvider.refresh(ref, orderId);
   };
 
   if (state.kind === 'loading') return <DetailsFrame loading />;
-  if (state.kind === 'error') return <DetailsFrame error={state.error} />;
+  if (state.kind === 'error') {
+    return (
+      <DetailsFrame
+        failure={state.cause ?? state.error}
+        onRetry={() => orderDetailsServiceProvider.refresh(ref, orderId)}
+      />
+    );
+  }
   return (
     <DetailsFrame order={state.value}>
       {state.value.orderStatus === 'Pending' && (
@@ -74,22 +89,27 @@ function LoadedDetails({ orderId }: { orderId: number }) {
 
 function DetailsFrame({
   loading = false,
-  error,
+  failure,
+  onRetry,
   order,
   children,
 }: {
   loading?: boolean;
-  error?: string;
+  /** Why the order could not load: the server's words when it sent any. */
+  failure?: unknown;
+  /** Loads the order anew; without it (no id to load) the failure is only told. */
+  onRetry?: () => void;
   order?: Order;
   children?: ReactNode;
 }) {
   const s = useS();
+  const failed = failure !== undefined;
   let actions: ReactNode = null;
   if (order) actions = <OrderStatusWidget status={order.orderStatus} />;
-  else if (error !== undefined) {
+  else if (failed) {
     actions = (
       <span className="order-details-header-error" style={{ fontSize: sp(12) }}>
-        {error}
+        {loadFailureText(s, failure)}
       </span>
     );
   }
@@ -102,11 +122,16 @@ function DetailsFrame({
             <ProgressIndicator />
           </div>
         )}
-        {error !== undefined && (
-          <p className="order-details-error" role="alert" style={{ fontSize: sp(14) }}>
-            {error}
-          </p>
-        )}
+        {failed &&
+          (onRetry ? (
+            <div className="order-details-centre">
+              <LoadError failure={failure} onRetry={onRetry} />
+            </div>
+          ) : (
+            <p className="order-details-error" role="alert" style={{ fontSize: sp(14) }}>
+              {loadFailureText(s, failure)}
+            </p>
+          ))}
         {order && <OrderBlocks order={order} />}
       </div>
       {children}
@@ -124,7 +149,7 @@ function OrderBlocks({ order }: { order: Order }) {
         <OrderIdLine orderCode={order.orderCode} />
         <InfoBox
           rows={[
-            [s.orderPlaced, order.orderPlaced],
+            [s.orderPlaced, keepTimeTogether(order.orderPlaced)],
             [s.orderAmount, <Amount key="amount" text={realText(order.amount)} />],
             [s.paymentMethod, order.paymentMethod],
           ]}

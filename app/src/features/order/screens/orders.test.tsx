@@ -11,6 +11,12 @@ import type { Ref } from '../../../utils/container';
 import type { Order } from '../models/order';
 import { orderServiceProvider } from '../providers/order_service_provider';
 import { selectedOrderStatusProvider } from '../providers/selected_order_status_provider';
+// The app loads these pages and overlays on first use. Loaded here, with the test file, so no
+// test waits for their code: on a busy machine a first test spent seconds on it.
+import '../../common/widgets/route_overlay';
+import '../widgets/custom_date_picker';
+import './order_details';
+import './orders';
 
 // The sheet has tests of its own; here it only hands back what the seller chose.
 vi.mock('../widgets/order_details_bottom_sheet', () => ({
@@ -138,7 +144,8 @@ describe('the status tabs', () => {
     ]);
     expect(query(0)).toMatchObject({ page: '1', perPage: '20', order_status: 'all' });
     expect(loaded()).toBe(20);
-    expect(screen.getByRole('button', { name: /TRV-1045/ })).toHaveTextContent(
+    // Read within the first row: a role query over the whole page names every button on it.
+    expect(within(rows()[0]).getByRole('button')).toHaveTextContent(
       /^18 Dec - 20 Dec 2026TRV-1045.*Amina Rahman|Rafiq Hasan|Nadia Islam|Tanvir Ahmed|Sadia Karim.*Pending$/,
     );
 
@@ -227,6 +234,64 @@ describe('the status tabs', () => {
     expect(await screen.findByText('No orders here yet')).toBeVisible();
     expect(spinner()).toBeNull();
     expect(rows()).toHaveLength(0);
+  });
+});
+
+describe('a failed load', () => {
+  /** Page 1 of a status answers 500 until the returned function is called. */
+  const failPage1 = (status: string) => {
+    let failing = true;
+    server.use(
+      http.get('*/api/seller/orders', ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        if (!failing || query.get('perPage') === '1' || query.get('page') !== '1') return undefined;
+        if (query.get('order_status') !== status) return undefined;
+        return HttpResponse.json({ message: 'Server Error' }, { status: 500 });
+      }),
+    );
+    return () => {
+      failing = false;
+    };
+  };
+
+  it('of a tab shows its error, never the rows of the tab before; Try again loads it', async () => {
+    const user = await openOrders();
+    await waitFor(() => expect(loaded()).toBe(20));
+    const mend = failPage1('delivered');
+    await user.click(tab('Delivered(5)'));
+
+    const alert = await within(screen.getByRole('tabpanel')).findByRole('alert');
+    // The server's own words for what went wrong.
+    expect(alert).toHaveTextContent('Server Error');
+    expect(rows()).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: /TRV-10/ })).toBeNull();
+    // The tabs stay to choose from; the failed one stays chosen.
+    expect(tab('Delivered(5)')).toHaveAttribute('aria-selected', 'true');
+
+    mend();
+    await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(loaded()).toBe(5));
+    for (const row of rows()) expect(row).toHaveTextContent(/Delivered$/);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('of the page keeps the header usable; Try again asks anew each time', async () => {
+    const mend = failPage1('all');
+    const user = await openOrders();
+    const alert = await within(screen.getByRole('tabpanel')).findByRole('alert');
+    // The server's own words for what went wrong.
+    expect(alert).toHaveTextContent('Server Error');
+    expect(screen.getByRole('button', { name: 'Date Range' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Search orders' })).toBeEnabled();
+
+    await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(lists).toHaveLength(2));
+    expect(await within(screen.getByRole('tabpanel')).findByRole('alert')).toBeInTheDocument();
+
+    mend();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(loaded()).toBe(20));
+    expect(tab('All(45)')).toHaveAttribute('aria-selected', 'true');
   });
 });
 
@@ -319,6 +384,7 @@ describe('a pending card', () => {
     const user = await openPending();
     server.use(http.post('*/api/seller/orders/status-update', () => answer));
     await user.click(within(rows()[0]).getByRole('button', { name: 'Cancel' }));
+    await user.click(await screen.findByRole('button', { name: 'Yes' }));
 
     await waitFor(() => expect(lists).toHaveLength(2));
     expect(snackbars).toEqual(shown);
@@ -326,11 +392,36 @@ describe('a pending card', () => {
     expect(within(rows()[0]).getByRole('button', { name: 'Cancel' })).toBeEnabled();
   });
 
+  it('Cancel asks first: No keeps the order; Yes cancels it and tells the server message', async () => {
+    const user = await openPending();
+    let sent = 0;
+    server.use(
+      http.post('*/api/seller/orders/status-update', () => {
+        sent += 1;
+        return undefined;
+      }),
+    );
+    await user.click(within(rows()[0]).getByRole('button', { name: 'Cancel' }));
+    const ask = await screen.findByRole('dialog', { name: 'Cancel this order?' });
+    await user.click(within(ask).getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent).toBe(0);
+    expect(lists).toHaveLength(1);
+
+    await user.click(within(rows()[0]).getByRole('button', { name: 'Cancel' }));
+    await user.click(await screen.findByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(loaded()).toBe(8));
+    expect(sent).toBe(1);
+    expect(snackbars).toEqual(['+The order has been cancelled.']);
+    expect(screen.queryByText('TRV-1045')).toBeNull();
+  });
+
   it('a tap on the card opens the sheet; View Details opens the order once it closed', async () => {
     const user = await openPending();
     await user.click(within(rows()[1]).getByRole('button', { name: 'ORDER ID TRV-1040' }));
     const sheet = await screen.findByRole('dialog', { name: 'New Order' });
-    expect(within(sheet).getByText('Sheet of TRV-1040')).toBeInTheDocument();
+    // The sheet's code may still be on its way when the dialog opens.
+    expect(await within(sheet).findByText('Sheet of TRV-1040')).toBeInTheDocument();
     const push = vi.spyOn(AppRouter, 'push');
 
     await user.click(within(sheet).getByRole('button', { name: 'View Details' }));
@@ -345,7 +436,7 @@ describe('a pending card', () => {
     const user = await openPending();
     await user.click(within(rows()[0]).getByRole('button', { name: 'ORDER ID TRV-1045' }));
     const sheet = await screen.findByRole('dialog', { name: 'New Order' });
-    await user.click(within(sheet).getByRole('button', { name: 'Confirmed in sheet' }));
+    await user.click(await within(sheet).findByRole('button', { name: 'Confirmed in sheet' }));
     await waitFor(() => expect(lists).toHaveLength(2));
     expect(query(1)).toMatchObject({ page: '1', order_status: 'pending' });
   });
@@ -455,6 +546,15 @@ describe('the search', () => {
       '?page=1&perPage=20&search&order_status=all&start_date&end_date&filter_type',
     );
     expect(screen.getByRole('button', { name: 'Search orders' })).toHaveFocus();
+  });
+
+  it('says so when no order matches', async () => {
+    const user = await openOrders();
+    await waitFor(() => expect(loaded()).toBe(20));
+    await user.click(screen.getByRole('button', { name: 'Search orders' }));
+    await user.type(screen.getByRole('searchbox'), 'nobody at all');
+    expect(await screen.findByText('No order matches your search')).toBeVisible();
+    expect(screen.queryByText('No orders here yet')).toBeNull();
   });
 
   it('Escape ends the search too', async () => {

@@ -8,7 +8,9 @@ import { Assets } from '../../../gen/assets';
 import { AppRouter } from '../../../utils/app_router';
 import { useRead, useWatch } from '../../../utils/container';
 import { usePageActive } from '../../../utils/page_activity';
+import { LoadError } from '../../common/widgets/load_error';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
+import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import type { Order } from '../models/order';
@@ -92,15 +94,24 @@ export function Orders() {
     wasActive.current = active;
   }, [active, service, counter]);
 
+  // A pull keeps the rows on screen while page 1 comes again; its own indicator spins.
+  const [pulled, setPulled] = useState(false);
+  const firstPageBusy = state.busy && state.page <= 1 && !pulled;
+  const listShown = !firstPageBusy && state.error === null;
+  const shownOrders = state.orders;
+
   // The next page is asked for about a screen before the end, so scrolling rarely waits.
   useEffect(() => {
     const node = page.current;
-    if (!node || !active) return;
+    if (!node || !active || !listShown) return;
     const scroller = scrollParent(node);
     const check = () => {
       const { clientHeight, scrollHeight, scrollTop } = scroller;
       if (clientHeight === 0) return;
-      if (scrollTop + clientHeight >= scrollHeight - clientHeight) void service.loadMore();
+      // The measure is of the rows drawn; the service asks nothing if its list changed since.
+      if (scrollTop + clientHeight >= scrollHeight - clientHeight) {
+        void service.loadMore(shownOrders);
+      }
     };
     // The document's own scrolling is told to the document, not to its element.
     const target: EventTarget = scroller === document.documentElement ? document : scroller;
@@ -112,7 +123,16 @@ export function Orders() {
       cancelAnimationFrame(frame);
       target.removeEventListener('scroll', check);
     };
-  }, [service, active, state.orders.length, state.busy]);
+  }, [service, active, listShown, shownOrders]);
+
+  const refresh = async () => {
+    setPulled(true);
+    try {
+      await Promise.all([service.reload(), counter.refresh()]);
+    } finally {
+      setPulled(false);
+    }
+  };
 
   const afterStatusChange = () => {
     void service.reload();
@@ -161,7 +181,6 @@ export function Orders() {
   };
 
   const today = format(new Date(), 'EEE, MMM dd, yyyy', isArabic(s) ? { locale: ar } : undefined);
-  const firstPageBusy = state.busy && state.page <= 1;
   const pending = selected === 'pending';
   const tabId = (status: string) => `${ids}-tab-${status}`;
   const panelId = `${ids}-panel`;
@@ -227,55 +246,61 @@ export function Orders() {
         )}
       </div>
 
-      <div
-        id={panelId}
-        role="tabpanel"
-        aria-labelledby={selectedTab}
-        aria-busy={state.busy}
-        className="orders-panel"
-      >
-        {firstPageBusy ? (
-          <div className="orders-centre">
-            <ProgressIndicator />
-          </div>
-        ) : state.orders.length > 0 ? (
-          <>
-            <div style={{ height: h(12) }} />
-            <VirtualList
-              key={pending ? 'pending' : 'general'}
-              items={state.orders}
-              itemKey={(order) => order.id}
-              estimateSize={pending ? 196 : 104}
-              gap={8}
-              style={{ marginInline: w(16) }}
-              renderItem={(order) =>
-                pending ? (
-                  <PendingOrderCard
-                    order={order}
-                    onTap={() => void openSheet(order)}
-                    onChanged={afterStatusChange}
-                  />
-                ) : (
-                  <OrderCard
-                    order={order}
-                    onTap={() => AppRouter.push('/orderDetails', order.id)}
-                  />
-                )
-              }
-            />
-          </>
-        ) : state.totalOrders !== null ? (
-          <p className="orders-empty" style={{ fontSize: sp(14), paddingTop: h(48) }}>
-            {s.noOrders}
-          </p>
-        ) : null}
-        {state.busy && state.page >= 2 && (
-          <div style={{ paddingBlock: h(20) }}>
-            <ProgressIndicator size={28} />
-          </div>
-        )}
-        <div style={{ height: h(16) }} />
-      </div>
+      <PullToRefresh onRefresh={refresh}>
+        <div
+          id={panelId}
+          role="tabpanel"
+          aria-labelledby={selectedTab}
+          aria-busy={state.busy}
+          className="orders-panel"
+        >
+          {firstPageBusy ? (
+            <div className="orders-centre">
+              <ProgressIndicator />
+            </div>
+          ) : state.error !== null ? (
+            <div className="orders-centre">
+              <LoadError failure={state.error} onRetry={() => void service.reload()} />
+            </div>
+          ) : state.orders.length > 0 ? (
+            <>
+              <div style={{ height: h(12) }} />
+              <VirtualList
+                key={pending ? 'pending' : 'general'}
+                items={state.orders}
+                itemKey={(order) => order.id}
+                estimateSize={pending ? 196 : 104}
+                gap={8}
+                style={{ marginInline: w(16) }}
+                renderItem={(order) =>
+                  pending ? (
+                    <PendingOrderCard
+                      order={order}
+                      onTap={() => void openSheet(order)}
+                      onChanged={afterStatusChange}
+                    />
+                  ) : (
+                    <OrderCard
+                      order={order}
+                      onTap={() => AppRouter.push('/orderDetails', order.id)}
+                    />
+                  )
+                }
+              />
+            </>
+          ) : state.totalOrders !== null ? (
+            <p className="orders-empty" style={{ fontSize: sp(14), paddingTop: h(48) }}>
+              {state.search !== '' ? s.noOrdersMatch : s.noOrders}
+            </p>
+          ) : null}
+          {state.busy && state.page >= 2 && (
+            <div style={{ paddingBlock: h(20) }}>
+              <ProgressIndicator size={28} />
+            </div>
+          )}
+          <div style={{ height: h(16) }} />
+        </div>
+      </PullToRefresh>
     </div>
   );
 }
@@ -297,10 +322,20 @@ function TabBar({
 }) {
   const bar = useRef<HTMLDivElement>(null);
 
-  // The chosen tab stays in sight, also when the page is entered with a far tab chosen.
+  // The chosen tab stays wholly in sight, a margin from the bar's edge, also when the page is
+  // entered with a far tab chosen. Whole pixels are rounded outwards: scrollIntoView can leave
+  // a sliver of a tab at a fractional place outside.
   useEffect(() => {
-    const tab = bar.current?.querySelector<HTMLElement>('[aria-selected="true"]');
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    const node = bar.current;
+    const tab = node?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!node || !tab) return;
+    const margin = 16;
+    const box = node.getBoundingClientRect();
+    const place = tab.getBoundingClientRect();
+    let delta = 0;
+    if (place.right + margin > box.right) delta = Math.ceil(place.right + margin - box.right);
+    if (place.left - margin < box.left) delta = Math.floor(place.left - margin - box.left);
+    if (delta !== 0) node.scrollBy?.({ left: delta });
   }, [selected, entries]);
 
   // Arrows move the focus along the tabs (mirrored right to left); Enter or Space chooses.

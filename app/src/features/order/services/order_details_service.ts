@@ -23,7 +23,12 @@ export class OrderDetailsService extends StateNotifier<AsyncValue<Order>> {
       // The server's own words ("Order not found.") say more than the client's status line.
       const told = err instanceof ApiError ? messageOf(err.response?.data) : undefined;
       this.state = told
-        ? { kind: 'error', error: told, trace: err instanceof Error ? err.stack : undefined }
+        ? {
+            kind: 'error',
+            error: told,
+            trace: err instanceof Error ? err.stack : undefined,
+            cause: err,
+          }
         : AsyncValue.error(err);
     }
   }

@@ -39,6 +39,11 @@ export interface OrderListState {
   readonly period: OrderPeriod | null;
   /** '' = no search. */
   readonly search: string;
+  /**
+   * Why page 1 of the query asked for last could not load, while no row of it is shown; null
+   * otherwise. The rows of another query are never shown in its place.
+   */
+  readonly error: unknown;
 }
 
 /**
@@ -64,6 +69,7 @@ export class OrderService extends StateNotifier<OrderListState> {
       totalOrders: null,
       period: null,
       search: '',
+      error: null,
     });
   }
 
@@ -79,7 +85,11 @@ export class OrderService extends StateNotifier<OrderListState> {
     return this.state.totalOrders;
   }
 
-  /** One list request; never rejects. A failed answer leaves every list as it was. */
+  /**
+   * One list request; never rejects. A failed later page leaves every list as it was. A failed
+   * page 1 keeps the rows only when they are of the same query (a reload); otherwise the list
+   * empties and `error` tells why, while the tabs stay to choose from.
+   */
   async getOrders(filter: OrderFilterModel): Promise<void> {
     const restart = filter.page < 2;
     // While any request runs, a later page waits for nothing: the next scroll asks again.
@@ -114,12 +124,28 @@ export class OrderService extends StateNotifier<OrderListState> {
         totalOrders: total,
         orders: restart ? orders : appendNew(this.state.orders, orders),
         statusOrders: statusOrders ?? this.state.statusOrders,
+        error: null,
       };
     } catch (err) {
       debugLog(`Error in getOrders: ${errorText(err)}`);
-      if (generation === this.generation) {
+      if (generation !== this.generation) return;
+      const sameRows = this.shownQuery === queryOf(filter) && this.state.orders.length > 0;
+      if (!restart || sameRows) {
         this.state = { ...this.state, busy: false, page: this.loadedPage };
+        return;
       }
+      // The rows on screen belong to another query (another tab, period or search).
+      this.loadedPage = 0;
+      this.shownQuery = null;
+      this.exhausted = false;
+      this.state = {
+        ...this.state,
+        busy: false,
+        page: 0,
+        orders: [],
+        totalOrders: null,
+        error: err,
+      };
     }
   }
 
@@ -128,9 +154,14 @@ export class OrderService extends StateNotifier<OrderListState> {
     return this.getOrders(this.filterFor(1));
   }
 
-  /** The next page, when there is one and nothing is loading. */
-  loadMore(): Promise<void> {
+  /**
+   * The next page, when there is one and nothing is loading. `shown` is the list the screen
+   * measured its end with: when the list has changed since (an answer applied before the
+   * screen redrew), the measure says nothing about it, and nothing is asked.
+   */
+  loadMore(shown?: readonly Order[]): Promise<void> {
     const { busy, totalOrders, orders } = this.state;
+    if (shown !== undefined && shown !== orders) return Promise.resolve();
     if (busy || totalOrders === null || orders.length >= totalOrders || this.exhausted) {
       return Promise.resolve();
     }
@@ -140,8 +171,11 @@ export class OrderService extends StateNotifier<OrderListState> {
     return this.getOrders(next);
   }
 
+  /** Chooses a status tab; the chosen one again asks nothing, unless its list failed to load. */
   selectStatus(key: string): Promise<void> {
-    if (this.ref.read(selectedOrderStatusProvider) === key) return Promise.resolve();
+    if (this.ref.read(selectedOrderStatusProvider) === key) {
+      return this.state.error !== null && !this.state.busy ? this.reload() : Promise.resolve();
+    }
     this.ref.set(selectedOrderStatusProvider, key);
     return this.reload();
   }

@@ -230,10 +230,33 @@ describe('OrderService', () => {
     expect(pagesAsked()).toEqual(['1', '1']);
   });
 
+  // A later page of the shown query that fails applies nothing.
+  it.each([
+    [
+      'a total that is not whole',
+      () => HttpResponse.json(orderListWire({ total: 45.5, orders: [] })),
+    ],
+    ['an answer without data', () => HttpResponse.json({ message: 'ok' })],
+    ['a server error', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+    ['no network', () => HttpResponse.error()],
+  ])('keeps every list as it was on a later page with %s', async (_, respond) => {
+    await orders().reload();
+    const before = { orders: orders().orders, statusOrders: orders().statusOrders };
+    server.use(http.get('*/api/seller/orders', respond));
+    await orders().loadMore();
+    expect(orders().state).toMatchObject({
+      ...before,
+      busy: false,
+      page: 1,
+      totalOrders: 45,
+      error: null,
+    });
+  });
+
+  // Page 1 of a new query that fails never leaves the old query's rows on screen; the tabs stay.
   it.each([
     [
       'page 1 without tabs',
-      '1',
       () =>
         HttpResponse.json(
           orderListWire({ total: 3, orders: [orderWire({ id: 1 })], statusOrders: null }),
@@ -241,7 +264,6 @@ describe('OrderService', () => {
     ],
     [
       'one order that fails to read',
-      '1',
       () =>
         HttpResponse.json(
           orderListWire({
@@ -250,44 +272,48 @@ describe('OrderService', () => {
           }),
         ),
     ],
-    [
-      'a total that is not whole',
-      '2',
-      () => HttpResponse.json(orderListWire({ total: 45.5, orders: [] })),
-    ],
-    ['an answer without data', '2', () => HttpResponse.json({ message: 'ok' })],
-    ['a server error', '2', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
-    ['no network', '1', () => HttpResponse.error()],
-  ])('keeps every list as it was on %s', async (_, page, respond) => {
+    ['a server error', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+    ['no network', () => HttpResponse.error()],
+  ])('shows no row of the old query on a new query with %s', async (_, respond) => {
     await orders().reload();
-    const before = { orders: orders().orders, statusOrders: orders().statusOrders };
-    server.use(http.get('*/api/seller/orders', respond));
-    await (page === '1' ? orders().setSearch('Amina') : orders().loadMore());
-    expect(orders().state).toMatchObject({ ...before, busy: false, page: 1, totalOrders: 45 });
+    const tabs = orders().statusOrders;
+    server.use(http.get('*/api/seller/orders', respond, { once: true }));
+    await orders().selectStatus('delivered');
+    expect(orders().state).toMatchObject({
+      orders: [],
+      statusOrders: tabs,
+      busy: false,
+      totalOrders: null,
+    });
+    expect(orders().state.error).toBeInstanceOf(Error);
+    // Nothing further to page through; the tab chosen again loads it anew.
+    await orders().loadMore();
+    expect(pagesAsked()).toEqual(['1', '1']);
+    await orders().selectStatus('delivered');
+    expect(pagesAsked()).toEqual(['1', '1', '1']);
+    expect(ids()).toHaveLength(5);
+    expect(orders().state.error).toBeNull();
   });
 
-  it('starts a new query at page 1 when its first page failed, never joining the old list', async () => {
+  it('keeps the rows of the same query when its reload fails, and the chosen tab asks nothing then', async () => {
     await orders().reload();
-    server.use(http.get('*/api/seller/orders', () => HttpResponse.error(), { once: true }));
+    const before = orders().orders;
+    server.use(http.get('*/api/seller/orders', () => HttpResponse.error()));
+    await orders().reload();
+    expect(orders().state).toMatchObject({ orders: before, totalOrders: 45, error: null });
+    await orders().selectStatus('all');
+    expect(pagesAsked()).toEqual(['1', '1']);
+  });
+
+  it('asks for no later page when the list has changed since the screen measured it', async () => {
+    await orders().reload();
+    const measured = orders().orders;
     await orders().selectStatus('pending');
-    expect(ids()).toHaveLength(20);
-    await orders().loadMore();
-    expect(lists().map((path) => [...new URLSearchParams(path.split('?')[1])])).toEqual(
-      [
-        ['1', 'all'],
-        ['1', 'pending'],
-        ['1', 'pending'],
-      ].map(([page, status]) => [
-        ['page', page],
-        ['perPage', '20'],
-        ['search', ''],
-        ['order_status', status],
-        ['start_date', ''],
-        ['end_date', ''],
-        ['filter_type', ''],
-      ]),
-    );
-    expect(ids()).toEqual([45, 40, 35, 30, 25, 20, 15, 10, 5]);
+    await orders().loadMore(measured);
+    expect(pagesAsked()).toEqual(['1', '1']);
+    await orders().selectStatus('all');
+    await orders().loadMore(orders().orders);
+    expect(pagesAsked()).toEqual(['1', '1', '1', '2']);
   });
 
   it('keeps an applied period for later pages and tabs until it is ended', async () => {

@@ -183,85 +183,91 @@ export function CustomDatePicker({
   const highlighted = first && last ? { start: first, end: last } : null;
 
   return (
-    <div className="date-picker" style={{ padding: w(20), gap: h(12) }}>
-      <div className="date-picker-top">
-        <button
-          type="button"
-          className="icon-button date-picker-close"
-          aria-label={s.close}
-          onClick={cancel}
-        >
-          <CloseIcon size={28} />
-        </button>
-        <button
-          type="button"
-          className="date-picker-reset"
-          onClick={reset}
-          style={{ fontSize: sp(16), minHeight: touch(44) }}
-        >
-          {s.reset}
-        </button>
-      </div>
-      <p className="date-picker-today" style={{ fontSize: sp(28) }}>
-        {format(now, 'EEE, MMM d', arabic ? { locale: ar } : undefined)}
-      </p>
-      <hr className="date-picker-divider" />
-      <I18nProvider locale={arabic ? 'ar-u-nu-latn' : 'en-US'}>
-        <RangeCalendar
-          key={calendarKey}
-          className="date-picker-calendar"
-          aria-label={s.dateRange}
-          value={highlighted}
-          onChange={(range) => {
-            if (range) pickDays([range.start, range.end]);
-          }}
-          // Leaving the calendar half-way keeps the one day tapped, never a range up to
-          // wherever the pointer last hovered.
-          commitBehavior="reset"
-          minValue={firstPickableDay}
-          maxValue={today}
-          defaultFocusedValue={today}
-        >
-          <FirstTapReporter onFirstTap={onFirstTap} />
-          <div className="date-picker-month">
-            <Heading className="date-picker-heading" style={{ fontSize: sp(16) }} />
-            <Button
-              slot="previous"
-              className="icon-button date-picker-nav"
-              aria-label={s.previousMonth}
-            >
-              <ArrowIcon flip={arabic} />
-            </Button>
-            <Button slot="next" className="icon-button date-picker-nav" aria-label={s.nextMonth}>
-              <ArrowIcon flip={!arabic} />
-            </Button>
-          </div>
-          <CalendarGrid className="date-picker-grid" style={{ fontSize: sp(14) }}>
-            {(date) => <CalendarCell date={date} className="date-picker-day" />}
-          </CalendarGrid>
-        </RangeCalendar>
-      </I18nProvider>
-      <hr className="date-picker-divider" />
-      <RadioGroup
-        className="date-picker-presets"
-        aria-label={s.period}
-        value={preset ?? null}
-        onChange={choosePreset}
-        style={{ columnGap: w(12) }}
-      >
-        {orderPeriodPresets.map((option) => (
-          <Radio
-            key={option.key}
-            value={option.key}
-            className="date-picker-preset"
-            style={{ minHeight: touch(44), gap: w(8), fontSize: sp(14) }}
+    <div className="date-picker">
+      <div className="date-picker-body" style={{ padding: w(20), paddingBottom: h(8), gap: h(12) }}>
+        <div className="date-picker-top">
+          <button
+            type="button"
+            className="icon-button date-picker-close"
+            aria-label={s.close}
+            onClick={cancel}
           >
-            <span className="date-picker-radio" aria-hidden="true" />
-            <span>{s[option.label]}</span>
-          </Radio>
-        ))}
-      </RadioGroup>
-      <div className="date-picker-actions" style={{ gap: w(20), marginTop: h(8) }}>
+            <CloseIcon size={28} />
+          </button>
+          <button
+            type="button"
+            className="date-picker-reset"
+            onClick={reset}
+            style={{ fontSize: sp(16), minHeight: touch(44) }}
+          >
+            {s.reset}
+          </button>
+        </div>
+        <p className="date-picker-today" style={{ fontSize: sp(28) }}>
+          {format(now, 'EEE, MMM d', arabic ? { locale: ar } : undefined)}
+        </p>
+        <hr className="date-picker-divider" />
+        <I18nProvider locale={arabic ? 'ar-u-nu-latn' : 'en-US'}>
+          <RangeCalendar
+            key={calendarKey}
+            className="date-picker-calendar"
+            aria-label={s.dateRange}
+            value={highlighted}
+            onChange={(range) => {
+              if (range) pickDays([range.start, range.end]);
+            }}
+            // Leaving the calendar half-way keeps the one day tapped, never a range up to
+            // wherever the pointer last hovered.
+            commitBehavior="reset"
+            minValue={firstPickableDay}
+            maxValue={today}
+            defaultFocusedValue={today}
+          >
+            <FirstTapReporter onFirstTap={onFirstTap} />
+            <div className="date-picker-month">
+              <Heading className="date-picker-heading" style={{ fontSize: sp(16) }} />
+              <Button
+                slot="previous"
+                className="icon-button date-picker-nav"
+                aria-label={s.previousMonth}
+              >
+                <ArrowIcon flip={arabic} />
+              </Button>
+              <Button slot="next" className="icon-button date-picker-nav" aria-label={s.nextMonth}>
+                <ArrowIcon flip={!arabic} />
+              </Button>
+            </div>
+            <CalendarGrid className="date-picker-grid" style={{ fontSize: sp(14) }}>
+              {(date) => <CalendarCell date={date} className="date-picker-day" />}
+            </CalendarGrid>
+          </RangeCalendar>
+        </I18nProvider>
+        <hr className="date-picker-divider" />
+        <RadioGroup
+          className="date-picker-presets"
+          aria-label={s.period}
+          value={preset ?? null}
+          onChange={choosePreset}
+          style={{ columnGap: w(12) }}
+        >
+          {orderPeriodPresets.map((option) => (
+            <Radio
+              key={option.key}
+              value={option.key}
+              className="date-picker-preset"
+              style={{ minHeight: touch(44), gap: w(8), fontSize: sp(14) }}
+            >
+              <span className="date-picker-radio" aria-hidden="true" />
+              <span>{s[option.label]}</span>
+            </Radio>
+          ))}
+        </RadioGroup>
+      </div>
+      {/* Outside the scrolling part, so Cancel and Apply stay in view on a short screen. */}
+      <div
+        className="date-picker-actions"
+        style={{ gap: w(20), paddingInline: w(20), paddingTop: h(12), paddingBottom: w(20) }}
+      >
         <CustomButton
           title={s.cancel}
           backgroundColor="var(--secondaryBgColor)"

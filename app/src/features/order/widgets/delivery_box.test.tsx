@@ -13,12 +13,13 @@ function show(overrides: Record<string, unknown>) {
   );
 }
 
-/** Each date column as [label, date]. */
+/** Each date column as [label, date], spaces as read (a time keeps a no-break space). */
 function columns(): string[][] {
   const dl = screen.getAllByRole('term')[0].closest('dl')!;
+  const read = (node: Element | null | undefined) => (node?.textContent ?? '').replace(/\s/g, ' ');
   return within(dl)
     .getAllByRole('term')
-    .map((term) => [term.textContent ?? '', term.nextElementSibling?.textContent ?? '']);
+    .map((term) => [read(term), read(term.nextElementSibling)]);
 }
 
 const estimate = '18 Dec - 20 Dec 2026';

@@ -5,7 +5,7 @@ import { Assets } from '../../../gen/assets';
 import type { Order, Rider } from '../models/order';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import { NetworkImage } from './network_image';
-import { DottedDivider, telHref } from './order_blocks';
+import { keepTimeTogether, DottedDivider, telHref } from './order_blocks';
 import './delivery_box.css';
 
 interface DateColumn {
@@ -41,7 +41,7 @@ export function DeliveryBox({ order }: { order: Order }) {
             </dt>
             <dd className="delivery-date-value" style={{ gap: w(6), fontSize: sp(14) }}>
               <SvgIcon src={Assets.svg.calendar} size={16} tint="var(--hintTextColor)" />
-              <bdi>{column.date}</bdi>
+              <bdi>{keepTimeTogether(column.date)}</bdi>
             </dd>
           </div>
         ))}
@@ -72,7 +72,7 @@ function RiderBlock({ rider }: { rider: Rider }) {
             <bdi>{rider.name}</bdi>
           </span>
           <span className="rider-assigned" style={{ fontSize: sp(12) }}>
-            <bdi>{rider.assignedAt}</bdi>
+            <bdi>{keepTimeTogether(rider.assignedAt)}</bdi>
           </span>
         </div>
         <a

@@ -84,9 +84,20 @@ export function InfoBox({
   );
 }
 
-/** An amount as the order screens show it: "$" before the number, left to right. */
+/** An amount as the order screens show it: "$" before the number, left to right, never broken. */
 export function Amount({ text }: { text: string }) {
-  return <span className="force-ltr">{`$${text}`}</span>;
+  return <span className="order-amount force-ltr">{`$${text}`}</span>;
+}
+
+// A time of day as the server writes it, in English or Arabic: "11:18 PM", "11:18 م".
+const timeOfDay = /\d{1,2}:\d{2}\s+(?:AM|PM|am|pm|ص|م)(?![\p{L}])/gu;
+
+/**
+ * A date and time as sent, for a line that may wrap: the space inside its time becomes a
+ * no-break space, so "11:18 PM" never splits into "11:18" and "PM".
+ */
+export function keepTimeTogether(text: string): string {
+  return text.replace(timeOfDay, (time) => time.replace(/\s+/gu, '\u00a0'));
 }
 
 /** A line of equal dashes, alternating grey and the card's colour. */

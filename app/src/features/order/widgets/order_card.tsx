@@ -10,7 +10,7 @@ export function OrderCard({ order, onTap }: { order: Order; onTap: () => void })
   return (
     <button
       type="button"
-      className="order-card"
+      className="order-card pressable"
       onClick={onTap}
       style={{ borderRadius: r(12), padding: w(10), gap: h(10) }}
     >

@@ -71,13 +71,14 @@ describe('OrderDetailsBottomSheet', { timeout: 15_000 }, () => {
         .getAllByRole('term')
         .map((term) => `${term.textContent}=${term.nextElementSibling?.textContent}`),
     ).toEqual([
-      'Order Placed=16 Dec 2026, 09:12 AM',
+      // The time never breaks: a no-break space inside it.
+      'Order Placed=16 Dec 2026, 09:12\u00a0AM',
       'Delivery Between=18 Dec - 20 Dec 2026',
       'Order Amount=$99.5',
       'Payment Method=Cash on Delivery',
     ]);
     expect(sheet.getByRole('heading', { name: 'Shipping Info:' })).toBeVisible();
-    expect(sheet.getByText('Flat 4B, 12 Road 5, , Gulshan, 1212')).toBeVisible();
+    expect(sheet.getByText('Flat 4B, 12 Road 5, Gulshan, 1212')).toBeVisible();
   });
 
   it('Confirm answered 200: the server message, the list told, the sheet closed', async () => {

@@ -11,6 +11,7 @@ import { orderStatusProvider } from '../providers/order_status_provider';
 import {
   AddressLine,
   Amount,
+  keepTimeTogether,
   InfoBox,
   OrderIdLine,
   OrderItemsCard,
@@ -71,10 +72,7 @@ export function OrderDetailsBottomSheet({
         </button>
       </div>
       <hr className="order-sheet-divider" style={{ marginTop: h(12) }} />
-      <div
-        className="order-sheet-body"
-        style={{ padding: w(16), gap: h(16), paddingBottom: h(24) }}
-      >
+      <div className="order-sheet-body" style={{ padding: w(16), gap: h(16) }}>
         <OrderItemsCard products={order.products} level={3} />
         <OrderIdLine orderCode={order.orderCode} />
         <InfoBox rows={sheetRows(s, order)} />
@@ -84,8 +82,16 @@ export function OrderDetailsBottomSheet({
             <AddressLine address={order.user.address} />
           </div>
         </section>
+      </div>
+      {/* Outside the scrolling part: Confirm keeps its full height, whatever the order holds. */}
+      <div
+        className="order-sheet-actions"
+        style={{ paddingInline: w(16), paddingTop: h(12), paddingBottom: h(8), gap: h(4) }}
+      >
         {busy ? (
-          <ProgressIndicator />
+          <div className="order-sheet-busy" style={{ height: touch(56) }}>
+            <ProgressIndicator />
+          </div>
         ) : (
           <CustomButton
             title={s.confirm}
@@ -109,7 +115,7 @@ export function OrderDetailsBottomSheet({
 
 function sheetRows(s: S, order: Order) {
   return [
-    [s.orderPlaced, order.orderPlaced],
+    [s.orderPlaced, keepTimeTogether(order.orderPlaced)],
     [s.deliveryBetween, order.estimatedDeliveryDate],
     [s.orderAmount, <Amount key="amount" text={realText(order.amount)} />],
     [s.paymentMethod, order.paymentMethod],

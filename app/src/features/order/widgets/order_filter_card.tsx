@@ -28,7 +28,7 @@ export function OrderFilterCard({
       aria-selected={selected}
       aria-controls={controls}
       tabIndex={selected ? 0 : -1}
-      className={`order-filter-card${selected ? ' is-selected' : ''}`}
+      className={`order-filter-card pressable${selected ? ' is-selected' : ''}`}
       data-status={statusModel.status}
       onClick={onTap}
       onKeyDown={onKeyDown}

@@ -1,5 +1,7 @@
 import { argbToCss, onColor, tryHexToColor, white } from '../../../config/app_color';
 import { h, r, sp, w } from '../../../config/screen_util';
+import type { S } from '../../../generated/l10n';
+import { useS } from '../../../generated/l10n_scope';
 import { GlobalFunction } from '../../../utils/global_function';
 import './order_status_widget.css';
 
@@ -11,8 +13,30 @@ export function statusTextColor(fill: string): string {
   return argbToCss(onColor(tryHexToColor(fill) ?? white));
 }
 
-/** The rounded badge of an order's status, on the status colour. */
+/** The display statuses the server sends, each with its text in the seller's language. */
+const statusKeys = {
+  Pending: 'orderStatusPending',
+  Confirm: 'orderStatusConfirm',
+  Processing: 'orderStatusProcessing',
+  Pickup: 'orderStatusPickup',
+  'On The Way': 'orderStatusOnTheWay',
+  Delivered: 'orderStatusDelivered',
+  Cancelled: 'orderStatusCancelled',
+} as const satisfies Record<string, keyof S>;
+
+/**
+ * A display status as the seller reads it: a known one (matched exactly, as the app's logic
+ * matches it) in the seller's language, anything else as the server sent it.
+ */
+export function statusLabel(s: S, status: string): string {
+  return Object.hasOwn(statusKeys, status)
+    ? s[statusKeys[status as keyof typeof statusKeys]]
+    : status;
+}
+
+/** The rounded badge of an order's status, on the status colour; the colour follows the sent text. */
 export function OrderStatusWidget({ status }: { status: string }) {
+  const s = useS();
   const fill = GlobalFunction.getOrderStatsusColor(status);
   return (
     <span
@@ -26,7 +50,7 @@ export function OrderStatusWidget({ status }: { status: string }) {
         paddingBlock: h(4),
       }}
     >
-      {status}
+      {statusLabel(s, status)}
     </span>
   );
 }

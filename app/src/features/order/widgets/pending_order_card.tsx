@@ -5,10 +5,12 @@ import { Assets } from '../../../gen/assets';
 import { useRead } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
 import { realText } from '../../../utils/real_text';
+import { showConfirmationDialog } from '../../common/widgets/confirmation_dialog';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import type { Order } from '../models/order';
 import { orderStatusProvider } from '../providers/order_status_provider';
+import { Amount, keepTimeTogether } from './order_blocks';
 import { statusTextColor } from './order_status_widget';
 import './order_card.css';
 import './pending_order_card.css';
@@ -36,6 +38,8 @@ export function PendingOrderCard({
   const busy = cancelling || confirming;
 
   const act = async (status: 'confirm' | 'cancel') => {
+    // Cancelling cannot be undone: it is asked once more.
+    if (status === 'cancel' && !(await showConfirmationDialog(s.cancelOrderQuestion))) return;
     const setFlag = status === 'confirm' ? setConfirming : setCancelling;
     setFlag(true);
     const result = await statusService.updateOrderStatus(order.id, status);
@@ -48,21 +52,29 @@ export function PendingOrderCard({
     onChanged();
   };
 
-  const area = order.user.address.area ?? '';
+  // The street and the area, joined as every address is: a missing one leaves no stray comma.
+  const { addressLine, area } = order.user.address;
+  const place = GlobalFunction.getFormattedAddress({
+    flatNo: '',
+    addressLine,
+    addressLine2: '',
+    area,
+    postCode: '',
+  });
   const small = { fontSize: sp(12) };
   const value = { fontSize: sp(14) };
   const actionBox = { height: touch(32), minWidth: w(76), borderRadius: r(8), fontSize: sp(13) };
 
   return (
     <article
-      className="pending-card"
+      className="pending-card press-host"
       aria-labelledby={codeId}
       style={{ borderRadius: r(12), padding: w(12), gap: h(12) }}
     >
       {/* The whole card opens the order; the two actions sit above this button. */}
       <button
         type="button"
-        className="pending-card-open"
+        className="pending-card-open press-target"
         aria-label={`${s.orderId} ${order.orderCode}`}
         onClick={onTap}
         style={{ borderRadius: r(12) }}
@@ -71,7 +83,7 @@ export function PendingOrderCard({
         className="order-card-strip"
         style={{ borderRadius: r(8), paddingInline: w(10), minHeight: h(32), fontSize: sp(12) }}
       >
-        <span className="order-card-strip-text">{order.orderPlaced}</span>
+        <span className="order-card-strip-text">{keepTimeTogether(order.orderPlaced)}</span>
         <SvgIcon src={Assets.svg.arrowRight} size={16} tint="currentColor" />
       </span>
       <dl className="pending-card-facts" style={{ gap: w(8) }}>
@@ -83,8 +95,8 @@ export function PendingOrderCard({
         </div>
         <div>
           <dt style={small}>{s.orderAmount}</dt>
-          <dd className="force-ltr" style={value}>
-            ${realText(order.amount)}
+          <dd style={value}>
+            <Amount text={realText(order.amount)} />
           </dd>
         </div>
         <div>
@@ -103,7 +115,7 @@ export function PendingOrderCard({
             dir="auto"
             style={{ fontSize: sp(13) }}
           >
-            {`${order.user.address.addressLine}, ${area}`}
+            {place}
           </span>
         </div>
         <div className="pending-card-actions" style={{ gap: w(8) }}>
