@@ -976,6 +976,16 @@ export class S {
   get refreshing(): string {
     return this.message('refreshing');
   }
+
+  /** `No sales in this year yet.` */
+  get noSalesInYear(): string {
+    return this.message('noSalesInYear');
+  }
+
+  /** `No withdrawals yet. Your requests will be listed here.` */
+  get noWithdrawalsYet(): string {
+    return this.message('noWithdrawalsYet');
+  }
 }
 
 /** The localization delegate of the root view. */

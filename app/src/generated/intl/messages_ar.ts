@@ -182,4 +182,6 @@ export const messagesAr: Readonly<Record<MessageKey, string>> = {
   loadTimedOut: 'استغرق الخادم وقتًا طويلًا في الرد.',
   loadUnreachable: 'تعذّر الوصول إلى الخادم.',
   refreshing: 'جارٍ التحديث',
+  noSalesInYear: 'لا توجد مبيعات في هذا العام بعد.',
+  noWithdrawalsYet: 'لا توجد عمليات سحب بعد. ستظهر طلباتك هنا.',
 };

@@ -182,6 +182,8 @@ export const messagesEn = {
   loadTimedOut: 'The server took too long to answer.',
   loadUnreachable: 'The server could not be reached.',
   refreshing: 'Refreshing',
+  noSalesInYear: 'No sales in this year yet.',
+  noWithdrawalsYet: 'No withdrawals yet. Your requests will be listed here.',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;
