@@ -9,7 +9,6 @@ import { dashboardWire } from '../../../testing/wire_fixtures';
 import { BoxNames, type BoxStore } from '../../../utils/box_store';
 import type { Ref } from '../../../utils/container';
 import { selectedFilterOption } from '../providers/dashboard_filter_providers';
-import { dashboardServiceProvider } from '../providers/dashboard_service_provider';
 
 const server = startMsw();
 
