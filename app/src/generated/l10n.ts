@@ -986,6 +986,16 @@ export class S {
   get noWithdrawalsYet(): string {
     return this.message('noWithdrawalsYet');
   }
+
+  /** `The amount must be a number with at most two decimals.` */
+  get withdrawAmountInvalid(): string {
+    return this.message('withdrawAmountInvalid');
+  }
+
+  /** `The amount is more than your withdrawable balance of {balance}.` */
+  get withdrawAboveBalance(): string {
+    return this.message('withdrawAboveBalance');
+  }
 }
 
 /** The localization delegate of the root view. */

@@ -184,4 +184,6 @@ export const messagesAr: Readonly<Record<MessageKey, string>> = {
   refreshing: 'جارٍ التحديث',
   noSalesInYear: 'لا توجد مبيعات في هذا العام بعد.',
   noWithdrawalsYet: 'لا توجد عمليات سحب بعد. ستظهر طلباتك هنا.',
+  withdrawAmountInvalid: 'يجب أن يكون المبلغ رقمًا بخانتين عشريتين على الأكثر.',
+  withdrawAboveBalance: 'المبلغ أكبر من رصيدك القابل للسحب البالغ {balance}.',
 };

@@ -184,6 +184,8 @@ export const messagesEn = {
   refreshing: 'Refreshing',
   noSalesInYear: 'No sales in this year yet.',
   noWithdrawalsYet: 'No withdrawals yet. Your requests will be listed here.',
+  withdrawAmountInvalid: 'The amount must be a number with at most two decimals.',
+  withdrawAboveBalance: 'The amount is more than your withdrawable balance of {balance}.',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;
