@@ -263,6 +263,25 @@ describe('period menu', () => {
     expect(window.location.pathname).toBe('/dashboard');
   });
 
+  it('gives the focus back to the chip after a choice, also when the figures were rebuilt', async () => {
+    const user = await openDashboard();
+    await screen.findByText('$1,250.50');
+    // Last Year was never shown: its figures load in place of the page, chip included.
+    
+    await user.click(chip());
+    
+    await user.click(await screen.findByRole('menuitemradio', { name: 'Last Year' }));
+    
+    await waitFor(() => expect(chip()).toHaveAccessibleName('Period: Last Year'));
+
+    await waitFor(() => expect(chip()).toHaveFocus());
+    // This Year was shown before: its figures stay while they reload.
+    await user.click(chip());
+    await user.click(await screen.findByRole('menuitemradio', { name: 'This Year' }));
+    await waitFor(() => expect(chip()).toHaveAccessibleName('Period: This Year'));
+    await waitFor(() => expect(chip()).toHaveFocus());
+  });
+
   it('can be worked from the keyboard', async () => {
     answer = (period) =>
       wire({ this_manth_sales: period === 'last_year' ? '9,999.00' : '1,250.50' });
