@@ -267,11 +267,11 @@ describe('period menu', () => {
     const user = await openDashboard();
     await screen.findByText('$1,250.50');
     // Last Year was never shown: its figures load in place of the page, chip included.
-    
+
     await user.click(chip());
-    
+
     await user.click(await screen.findByRole('menuitemradio', { name: 'Last Year' }));
-    
+
     await waitFor(() => expect(chip()).toHaveAccessibleName('Period: Last Year'));
 
     await waitFor(() => expect(chip()).toHaveFocus());
