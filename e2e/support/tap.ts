@@ -1,8 +1,9 @@
 import { expect, type Locator } from '@playwright/test';
 
 /**
- * Taps a control as a finger would, after checking what a seller needs to tap it: it is on
- * screen, nothing covers its centre, and it is at least 44 x 44 CSS pixels.
+ * Taps a control as a finger would, after checking that a finger can: it is on screen, nothing
+ * covers its centre, and it is at least 44 x 44 CSS pixels (its own box or a larger touch area
+ * drawn around it by a pseudo-element counts, as the app's small-looking buttons do).
  */
 export async function tap(target: Locator): Promise<void> {
   await expect(target).toBeVisible();
@@ -10,15 +11,55 @@ export async function tap(target: Locator): Promise<void> {
   await expect(target).toBeInViewport();
   const box = await target.boundingBox();
   expect(box, 'the target has a box on screen').not.toBeNull();
-  expect(box!.width, 'the target is at least 44 px wide').toBeGreaterThanOrEqual(44);
-  expect(box!.height, 'the target is at least 44 px high').toBeGreaterThanOrEqual(44);
-  const uncovered = await target.evaluate(
-    (el, [x, y]) => {
-      const top = document.elementFromPoint(x, y);
-      return top !== null && (el === top || el.contains(top));
-    },
-    [box!.x + box!.width / 2, box!.y + box!.height / 2] as const,
-  );
-  expect(uncovered, 'nothing covers the target').toBe(true);
-  await target.tap();
+  const { x, y, width, height } = box!;
+  const touchArea = await target.evaluate((el) => {
+    const own = el.getBoundingClientRect();
+    let w = own.width;
+    let h = own.height;
+    for (const pseudo of ['::before', '::after']) {
+      const style = getComputedStyle(el, pseudo);
+      if (style.content === 'none' || style.content === '') continue;
+      w = Math.max(w, parseFloat(style.width) || 0);
+      h = Math.max(h, parseFloat(style.height) || 0);
+    }
+    return { w, h };
+  });
+  expect(touchArea.w, 'touch target width').toBeGreaterThanOrEqual(44);
+  expect(touchArea.h, 'touch target height').toBeGreaterThanOrEqual(44);
+  const centre = { x: x + width / 2, y: y + height / 2 };
+  // Retried a moment: a dialog or sheet may still be moving into place.
+  await expect
+    .poll(
+      () =>
+        target.evaluate((el, point) => {
+          const top = document.elementFromPoint(point.x, point.y);
+          return top === null || top === el || el.contains(top)
+            ? 'uncovered'
+            : top.outerHTML.slice(0, 120);
+        }, centre),
+      { message: `nothing covers ${String(target)}` },
+    )
+    .toBe('uncovered');
+  await target.page().touchscreen.tap(centre.x, centre.y);
+}
+
+/** A finger put down on the target, drawn straight down by `distance` pixels, and lifted. */
+export async function pullDown(target: Locator, distance: number): Promise<void> {
+  const page = target.page();
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (distance * step) / 12 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { demoApi, logIn, realText } from '../support/seller';
+import { pullDown, tap } from '../support/tap';
 
 interface Dashboard {
   pending_order: number;
@@ -93,4 +94,74 @@ test('the dashboard shows the shop, the other year, and both halves of the chart
   await expect(main.getByRole('button', { name: 'Period: Last Year' })).toBeVisible();
   await expect.poll(() => chartRows(table)).toEqual(rowsOf(firstHalf, lastYear.sales_chart_values));
   await expect(main.getByText(`$${lastYear.this_manth_sales}`, { exact: true })).toBeVisible();
+});
+
+test('a failed dashboard says why and recovers; a pull on touch reloads it with the figures kept', async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route('**/api/seller/dashboard?*', (route) =>
+    failing ? route.fulfill({ status: 500, json: { message: 'Server Error' } }) : route.fallback(),
+  );
+  await logIn(page);
+  const main = page.getByRole('main');
+  await expect(main.getByRole('alert')).toHaveText(/Server Error/);
+  await expect(main.getByRole('button', { name: 'Period: This Year' })).toBeVisible();
+  failing = false;
+  await tap(main.getByRole('button', { name: 'Try again' }));
+  await expect(main.getByText('ORDER OVERVIEW')).toBeVisible();
+  await expect(main.getByRole('alert')).toHaveCount(0);
+
+  // A pull too short does nothing; one past the threshold asks again, the figures staying.
+  let asked = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/seller/dashboard?')) asked++;
+  });
+  await pullDown(main.getByText('ORDER OVERVIEW'), 60);
+  await page.waitForTimeout(300);
+  expect(asked).toBe(0);
+  // The reload takes a moment, so its spinner can be seen.
+  await page.route('**/api/seller/dashboard?*', async (route) => {
+    await new Promise((done) => setTimeout(done, 800));
+    await route.continue();
+  });
+  const answered = page.waitForResponse((res) => res.url().includes('/api/seller/dashboard?'));
+  await pullDown(main.getByText('ORDER OVERVIEW'), 260);
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' }).first()).toBeVisible();
+  await expect(main.getByText('ORDER OVERVIEW')).toBeVisible();
+  await answered;
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+  expect(asked).toBe(1);
+});
+
+test('the chart shows a large month whole in its tooltip, and its axis follows the half', async ({
+  page,
+}) => {
+  await page.route('**/api/seller/dashboard?*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Dashboard };
+    body.data.sales_chart_values = [
+      99_999_999.99,
+      1_000_000.5,
+      40_000,
+      0,
+      0,
+      0,
+      ...Array(6).fill(0),
+    ];
+    await route.fulfill({ response: answer, json: body });
+  });
+  await logIn(page);
+  const main = page.getByRole('main');
+  const chart = main.getByRole('img', { name: 'Monthly sales' });
+  await expect(chart.locator('text')).toHaveText(['0', '25M', '50M', '75M', ...firstHalf]);
+  await chart.focus();
+  await page.keyboard.press('Home');
+  const tip = page.getByRole('tooltip');
+  await expect(tip).toHaveText('$99999999.99');
+  // Nothing of it is cut: its text fits its box, and the box lies inside the chart.
+  expect(await tip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  const [tipBox, chartBox] = [(await tip.boundingBox())!, (await chart.boundingBox())!];
+  expect(tipBox.x).toBeGreaterThanOrEqual(chartBox.x - 0.5);
+  expect(tipBox.x + tipBox.width).toBeLessThanOrEqual(chartBox.x + chartBox.width + 0.5);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoApi, logIn } from '../support/seller';
-import { tap } from '../support/tap';
+import { pullDown, tap } from '../support/tap';
 
 interface StatusEntry {
   name: string;
@@ -367,18 +367,7 @@ test('a pull at the top of the list loads page 1 again, with its indicator', asy
     await route.continue();
   });
 
-  const box = (await panel(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: dy === undefined ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', dy);
-  await touch('touchEnd');
+  await pullDown(panel(page), 240);
 
   await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
   // The rows stay on screen while page 1 comes again.

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoApi, logIn, realText } from '../support/seller';
+import { tap } from '../support/tap';
 
 interface PendingWithdraw {
   id: number;
@@ -170,4 +171,52 @@ test('the withdrawal history grows by a page per "Load More" until every entry i
   const pdf = await request.get(href!);
   expect(pdf.status()).toBe(200);
   expect((await pdf.body()).subarray(0, 4).toString()).toBe('%PDF');
+});
+
+test('a failed summary says why and Try again brings the figures; the dialog refuses above the balance before sending', async ({
+  page,
+  request,
+}) => {
+  const api = await demoApi(request);
+  await noOpenRequest(
+    request,
+    (await api.get<WalletDetails>('/api/seller/wallet?filter_type=today')).pending_withdraw,
+  );
+  let failing = true;
+  await page.route('**/api/seller/wallet?*', (route) =>
+    failing ? route.fulfill({ status: 500, body: 'down' }) : route.fallback(),
+  );
+  await openWallet(page);
+  const main = page.getByRole('main');
+  await expect(main.getByRole('alert')).toHaveText(/This could not be loaded\./);
+  // The period button and the history stay usable.
+  await expect(main.getByRole('button', { name: 'Period: Today' })).toBeVisible();
+  await expect(main.getByRole('heading', { name: 'Withdrawal History' })).toBeVisible();
+  failing = false;
+  await tap(main.getByRole('button', { name: 'Try again' }));
+  const figures = await api.get<WalletDetails>('/api/seller/wallet?filter_type=today');
+  const summary = page.getByRole('region', { name: 'Wallet' });
+  await expect(summary.getByText(`$${figures.withdrawable_amount}`, { exact: true })).toBeVisible();
+
+  await tap(summary.getByRole('button', { name: 'Withdraw' }));
+  const dialog = page.getByRole('dialog', { name: 'Send a Withdrawal Request' });
+  const field = dialog.getByLabel('Withdrawal amount');
+  await expect(field).toBeFocused();
+  const before = (await dialog.boundingBox())!;
+  let sent = 0;
+  page.on('request', (req) => {
+    if (req.url().includes('/api/seller/wallet/withdraw')) sent++;
+  });
+  const balance = Number(figures.withdrawable_amount.replace(/,/g, ''));
+  await field.fill(String(balance + 1));
+  await tap(dialog.getByRole('button', { name: 'Send Request' }));
+  await expect(dialog.getByRole('alert')).toHaveText(
+    `The amount is more than your withdrawable balance of ${figures.withdrawable_amount}.`,
+  );
+  // Nothing moved when the message came, nothing was sent, and the text is still there.
+  const after = (await dialog.boundingBox())!;
+  expect(after.height).toBeCloseTo(before.height, 0);
+  expect(after.y).toBeCloseTo(before.y, 0);
+  await expect(field).toHaveValue(String(balance + 1));
+  expect(sent).toBe(0);
 });

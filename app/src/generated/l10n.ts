@@ -1021,6 +1021,26 @@ export class S {
   get cancelOrderQuestion(): string {
     return this.message('cancelOrderQuestion');
   }
+
+  /** `No sales in this year yet.` */
+  get noSalesInYear(): string {
+    return this.message('noSalesInYear');
+  }
+
+  /** `No withdrawals yet. Your requests will be listed here.` */
+  get noWithdrawalsYet(): string {
+    return this.message('noWithdrawalsYet');
+  }
+
+  /** `The amount must be a number with at most two decimals.` */
+  get withdrawAmountInvalid(): string {
+    return this.message('withdrawAmountInvalid');
+  }
+
+  /** `The amount is more than your withdrawable balance of {balance}.` */
+  get withdrawAboveBalance(): string {
+    return this.message('withdrawAboveBalance');
+  }
 }
 
 /** The localization delegate of the root view. */

@@ -5,6 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   AsyncLoader,
   createContainer,
+  freshForMs,
+  ReloadableValue,
   family,
   notifierProvider,
   provider,
@@ -290,5 +292,63 @@ describe('Family', () => {
     unmount();
     await Promise.resolve();
     expect(members.has(ref, 7)).toBe(false);
+  });
+});
+
+/** A value whose every load waits for the test. */
+class Figures extends ReloadableValue<string> {
+  readonly loads: ReturnType<typeof deferred<string>>[] = [];
+  constructor(ref: Ref) {
+    super(ref);
+    void this.load();
+  }
+  protected load(): Promise<void> {
+    const next = deferred<string>();
+    this.loads.push(next);
+    return this.track(() => next.promise);
+  }
+}
+
+describe('ReloadableValue', () => {
+  it('keeps the value shown while it reloads, and drops an answer a later load superseded', async () => {
+    const figures = new Figures(Ref.of(createContainer()));
+    figures.loads[0].resolve('first');
+    await vi.waitFor(() => expect(figures.state).toEqual({ kind: 'data', value: 'first' }));
+
+    const stale = figures.reload();
+    expect(figures.state).toEqual({ kind: 'loading', previous: 'first' });
+    const fresh = figures.reload();
+    figures.loads[2].resolve('third');
+    await fresh;
+    figures.loads[1].resolve('second');
+    await stale;
+    expect(figures.state).toEqual({ kind: 'data', value: 'third' });
+
+    // A failure shows as such, with what was thrown; a reload from there has nothing to keep.
+    const failed = figures.reload();
+    const boom = new Error('boom');
+    figures.loads[3].reject(boom);
+    await failed;
+    expect(figures.state).toMatchObject({ kind: 'error', error: 'boom', cause: boom });
+    void figures.reload();
+    expect(figures.state).toEqual({ kind: 'loading', previous: undefined });
+  });
+
+  it('is older than 30 seconds from exactly 30 seconds after its value came', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const start = Date.now();
+      const figures = new Figures(Ref.of(createContainer()));
+      expect(figures.isOlderThan(freshForMs, start + 60_000)).toBe(false);
+      figures.loads[0].resolve('first');
+      // Only Date is fake: a real turn of the event loop lets the answer in, the clock stays.
+      await new Promise((settle) => setTimeout(settle, 0));
+      expect(figures.state.kind).toBe('data');
+      expect(freshForMs).toBe(30_000);
+      expect(figures.isOlderThan(freshForMs, start + 29_999)).toBe(false);
+      expect(figures.isOlderThan(freshForMs, start + 30_000)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { atom, createStore, useAtomValue, useSetAtom, useStore, type PrimitiveAtom } from 'jotai';
 import { useCallback, useEffect } from 'react';
+import { usePageActive } from './page_activity';
+import { debugLog } from './debug_log';
 
 /** The provider container of one run of the app (tests make a fresh one each). */
 export type Container = ReturnType<typeof createStore>;
@@ -129,6 +131,60 @@ export class AsyncLoader<T> extends StateNotifier<AsyncValue<T>> {
     }
     // A refresh started meanwhile owns the state now.
     if (generation === this.generation) this.state = next;
+  }
+}
+
+/** How long loaded figures stay fresh: a page entered again after this reloads them. */
+export const freshForMs = 30_000;
+
+/** The value a state shows, or kept on screen while it reloads. */
+export function shownValue<T>(state: AsyncValue<T>): T | undefined {
+  if (state.kind === 'data') return state.value;
+  if (state.kind === 'loading') return state.previous;
+  return undefined;
+}
+
+/**
+ * An asynchronous value that reloads in place: while a reload runs, the value shown stays (as
+ * `previous`); an answer to a load that a later one superseded is dropped.
+ */
+export abstract class ReloadableValue<T> extends StateNotifier<AsyncValue<T>> {
+  private generation = 0;
+  private loadedAt: number | undefined;
+
+  protected constructor(ref: Ref) {
+    super(ref, AsyncValue.loading());
+  }
+
+  /** Loads anew; from an error state, back to plain loading. */
+  reload(): Promise<void> {
+    this.state = { kind: 'loading', previous: shownValue(this.state) };
+    return this.load();
+  }
+
+  /** Whether a value is shown and arrived at least `ageMs` ago (never while loading or failed). */
+  isOlderThan(ageMs: number, now = Date.now()): boolean {
+    return (
+      this.state.kind === 'data' && this.loadedAt !== undefined && now - this.loadedAt >= ageMs
+    );
+  }
+
+  /** The holder's own load, for `reload`. */
+  protected abstract load(): Promise<void>;
+
+  /** Runs one load into the state; a failure is logged and becomes the error state. */
+  protected async track(read: () => Promise<T>): Promise<void> {
+    const generation = ++this.generation;
+    let next: AsyncValue<T>;
+    try {
+      next = AsyncValue.data(await read());
+    } catch (err) {
+      debugLog(errorText(err));
+      next = AsyncValue.error(err);
+    }
+    if (generation !== this.generation) return;
+    if (next.kind === 'data') this.loadedAt = Date.now();
+    this.state = next;
   }
 }
 
@@ -306,4 +362,16 @@ export function useWatchFamily<K, N extends StateNotifier<S>, S>(
   // (new version) retains the replacing member, so auto-dispose can drop it later.
   useEffect(() => source.retain(ref, key), [source, ref, keyId, version]); // eslint-disable-line react-hooks/exhaustive-deps
   return [state, member];
+}
+
+/**
+ * Each time its page is entered (mounted, or shown again on top), reloads a value that failed
+ * or is older than `freshForMs`; the figures shown stay while it reloads.
+ */
+export function useReloadOnEntry<T>(holder: ReloadableValue<T>): void {
+  const active = usePageActive();
+  useEffect(() => {
+    if (!active) return;
+    if (holder.state.kind === 'error' || holder.isOlderThan(freshForMs)) void holder.reload();
+  }, [active, holder]);
 }

@@ -191,4 +191,8 @@ export const messagesAr: Readonly<Record<MessageKey, string>> = {
   orderStatusCancelled: 'ملغى',
   noOrdersMatch: 'لا يوجد طلب يطابق بحثك',
   cancelOrderQuestion: 'هل تريد إلغاء هذا الطلب؟',
+  noSalesInYear: 'لا توجد مبيعات في هذا العام بعد.',
+  noWithdrawalsYet: 'لا توجد عمليات سحب بعد. ستظهر طلباتك هنا.',
+  withdrawAmountInvalid: 'يجب أن يكون المبلغ رقمًا بخانتين عشريتين على الأكثر.',
+  withdrawAboveBalance: 'المبلغ أكبر من رصيدك القابل للسحب البالغ {balance}.',
 };

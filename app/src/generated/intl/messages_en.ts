@@ -191,6 +191,10 @@ export const messagesEn = {
   orderStatusCancelled: 'Cancelled',
   noOrdersMatch: 'No order matches your search',
   cancelOrderQuestion: 'Cancel this order?',
+  noSalesInYear: 'No sales in this year yet.',
+  noWithdrawalsYet: 'No withdrawals yet. Your requests will be listed here.',
+  withdrawAmountInvalid: 'The amount must be a number with at most two decimals.',
+  withdrawAboveBalance: 'The amount is more than your withdrawable balance of {balance}.',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

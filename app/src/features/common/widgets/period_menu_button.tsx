@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useRef as useElementRef, type CSSProperties 
 import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
 import { AppRouter } from '../../../utils/app_router';
-import { useRef, useWatch, type StateCell } from '../../../utils/container';
+import { stateCell, useRef, useWatch, type StateCell } from '../../../utils/container';
 import type { PeriodOption } from './period_menu';
 import { SvgIcon } from './svg_icon';
 import './period_menu_button.css';
@@ -10,6 +10,18 @@ import './period_menu_button.css';
 // The menu's code comes when the page has settled, not with the page's first paint.
 const loadMenu = () => import('./period_menu');
 const PeriodMenu = lazy(async () => ({ default: (await loadMenu()).PeriodMenu }));
+
+/**
+ * The page (by its open-menu flag) whose period button should take the focus back when it is
+ * built again: a choice can rebuild the part of the page that holds the button.
+ */
+const focusComesBackTo = stateCell<StateCell<boolean> | null>(null);
+
+/** Whether the focus was lost to the page, so giving it back takes it from nothing. */
+const focusIsLost = () => {
+  const focused = document.activeElement;
+  return focused === null || focused === document.body || focused === document.documentElement;
+};
 
 /**
  * A button naming the shown period that drops the period menu down from itself. `active` is the
@@ -44,6 +56,17 @@ export function PeriodMenuButton<K extends string>({
     const later = setTimeout(() => void loadMenu().catch(() => undefined), 1500);
     return () => clearTimeout(later);
   }, []);
+  // Built again after a choice took the old button away: the focus returns here, once the
+  // menu has gone and only if nothing else took it meanwhile.
+  useEffect(() => {
+    if (ref.read(focusComesBackTo) !== active) return;
+    const frame = requestAnimationFrame(() => {
+      if (ref.read(focusComesBackTo) !== active) return;
+      ref.set(focusComesBackTo, null);
+      if (focusIsLost()) button.current?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ref, active, button]);
 
   const openMenu = async () => {
     const node = button.current;
@@ -58,7 +81,10 @@ export function PeriodMenuButton<K extends string>({
               selected={selected}
               color={menuColor}
               onAction={(key) => {
+                // A choice may rebuild the part of the page that holds this button.
+                ref.set(focusComesBackTo, active);
                 if (onChoose(key as K)) close();
+                else ref.set(focusComesBackTo, null);
               }}
             />
           </Suspense>
@@ -69,6 +95,13 @@ export function PeriodMenuButton<K extends string>({
       // However the menu went away: a choice, Escape, a tap outside or back.
       ref.set(active, false);
     }
+    // The focus goes back to the button once the menu has gone; if a choice took this button
+    // away, the one built in its place takes it when it appears.
+    requestAnimationFrame(() => {
+      if (!node.isConnected) return;
+      if (ref.read(focusComesBackTo) === active) ref.set(focusComesBackTo, null);
+      if (focusIsLost()) node.focus();
+    });
   };
 
   return (

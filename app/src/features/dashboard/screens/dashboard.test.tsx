@@ -1,18 +1,22 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../../my_app';
 import { startMsw } from '../../../testing/msw';
 import { recordSnackbars, testContainer } from '../../../testing/test_container';
 import { dashboardWire } from '../../../testing/wire_fixtures';
+import { BoxNames, type BoxStore } from '../../../utils/box_store';
 import type { Ref } from '../../../utils/container';
 import { selectedFilterOption } from '../providers/dashboard_filter_providers';
-import { dashboardServiceProvider } from '../providers/dashboard_service_provider';
 
 const server = startMsw();
 
+// The page's code is loaded lazily; its first transform should not count against a test's wait.
+beforeAll(() => import('./dashboard'));
+
 let ref: Ref;
+let boxes: BoxStore;
 let snackbars: string[];
 /** The filter_type of every dashboard request, in order. */
 let asked: string[];
@@ -23,7 +27,7 @@ const wire = (change: Partial<Record<keyof typeof dashboardWire, unknown>> = {})
   HttpResponse.json({ message: 'ok', data: { ...dashboardWire, ...change } });
 
 beforeEach(async () => {
-  ({ ref } = await testContainer());
+  ({ ref, boxes } = await testContainer());
   snackbars = recordSnackbars();
   asked = [];
   answer = () => wire();
@@ -36,10 +40,10 @@ beforeEach(async () => {
   );
 });
 
-async function openDashboard() {
+async function openDashboard(title = 'Dashboard') {
   window.history.replaceState(null, '', '/dashboard');
   render(<MyApp container={ref.container} />);
-  await screen.findByRole('heading', { level: 1, name: 'Dashboard' });
+  await screen.findByRole('heading', { level: 1, name: title });
   return userEvent.setup();
 }
 
@@ -106,23 +110,57 @@ describe('figures', () => {
   });
 
   it.each([
-    ['a server error', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
-    ['an answer of the wrong shape', () => wire({ wallet_balance: 3020 })],
-  ])('on %s shows the error text in place of the body', async (_, failure) => {
+    [
+      "the server's words",
+      () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+      'Server Error',
+    ],
+    [
+      'a plain sentence for a bare 500',
+      () => new HttpResponse('oops', { status: 500 }),
+      'This could not be loaded.',
+    ],
+    [
+      'a plain sentence for an answer of the wrong shape',
+      () => wire({ wallet_balance: 3020 }),
+      'This could not be loaded.',
+    ],
+  ])('a failed load says so with %s; Try again loads the figures', async (_, failure, words) => {
     answer = failure;
-    await openDashboard();
-    const member = dashboardServiceProvider.member(ref, 'this_year');
-    await waitFor(() => expect(member.state.kind).toBe('error'));
-    const error = member.state.kind === 'error' ? member.state.error : '';
-    expect(error).not.toBe('');
-    expect(await screen.findByText(error)).toBeInTheDocument();
+    const user = await openDashboard();
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
     expect(screen.queryByText('ORDER OVERVIEW')).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Period: / })).toBeNull();
-    // The way to try again stays.
+    // The rest of the page stays usable: the Refresh button and the period chip.
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeInTheDocument();
+    expect(chip()).toHaveAccessibleName('Period: This Year');
+    answer = () => wire();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('$1,250.50')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(asked).toEqual(['this_year', 'this_year']);
   });
 
-  it('refresh asks again for the selected period, shows loading, then the new figures', async () => {
+  it('in Arabic the failure reads in Arabic', async () => {
+    answer = () => new HttpResponse(null, { status: 502 });
+    await boxes.box(BoxNames.appSettings).put('appLocal', 'ar');
+    await openDashboard('لوحة التحكم');
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذّر تحميل هذه البيانات.');
+    expect(screen.getByRole('button', { name: 'حاول مرة أخرى' })).toBeInTheDocument();
+  });
+
+  it('a failed period can be left for another from its chip', async () => {
+    answer = (period) =>
+      period === 'this_year'
+        ? new HttpResponse(null, { status: 500 })
+        : wire({ this_manth_sales: '9,999.00' });
+    const user = await openDashboard();
+    await screen.findByRole('alert');
+    await user.click(chip());
+    await user.click(await screen.findByRole('menuitemradio', { name: 'Last Year' }));
+    expect(await screen.findByText('$9,999.00')).toBeInTheDocument();
+  });
+
+  it('refresh asks again for the selected period, keeps the figures while it loads, then shows the new ones', async () => {
     ref.set(selectedFilterOption, 'last_year');
     answer = () => wire({ this_manth_sales: '0.00' });
     const user = await openDashboard();
@@ -135,7 +173,9 @@ describe('figures', () => {
       return wire({ this_manth_sales: '75.25' });
     };
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    // The figures already shown stay while they reload.
+    expect(screen.getByText('$0.00')).toBeInTheDocument();
     act(() => release());
     expect(await screen.findByText('$75.25')).toBeInTheDocument();
     expect(asked).toEqual(['last_year', 'last_year']);
@@ -223,6 +263,25 @@ describe('period menu', () => {
     expect(window.location.pathname).toBe('/dashboard');
   });
 
+  it('gives the focus back to the chip after a choice, also when the figures were rebuilt', async () => {
+    const user = await openDashboard();
+    await screen.findByText('$1,250.50');
+    // Last Year was never shown: its figures load in place of the page, chip included.
+
+    await user.click(chip());
+
+    await user.click(await screen.findByRole('menuitemradio', { name: 'Last Year' }));
+
+    await waitFor(() => expect(chip()).toHaveAccessibleName('Period: Last Year'));
+
+    await waitFor(() => expect(chip()).toHaveFocus());
+    // This Year was shown before: its figures stay while they reload.
+    await user.click(chip());
+    await user.click(await screen.findByRole('menuitemradio', { name: 'This Year' }));
+    await waitFor(() => expect(chip()).toHaveAccessibleName('Period: This Year'));
+    await waitFor(() => expect(chip()).toHaveFocus());
+  });
+
   it('can be worked from the keyboard', async () => {
     answer = (period) =>
       wire({ this_manth_sales: period === 'last_year' ? '9,999.00' : '1,250.50' });
@@ -238,4 +297,45 @@ describe('period menu', () => {
     expect(await screen.findByText('$9,999.00')).toBeInTheDocument();
     expect(screen.queryByRole('menu')).toBeNull();
   });
+});
+
+describe('entering the tab again', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [29_900, false],
+    [30_000, true],
+    [95_000, true],
+  ])(
+    '%i ms after the figures came reloads them: %s, keeping them on screen',
+    async (after, reloads) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const start = Date.now();
+      const user = await openDashboard();
+      await screen.findByText('$1,250.50');
+      const nav = screen.getByRole('navigation');
+      await user.click(within(nav).getByRole('button', { name: 'Profile' }));
+      await screen.findByRole('heading', { level: 1, name: 'Profile' });
+
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      answer = async () => {
+        await gate;
+        return wire({ this_manth_sales: '75.25' });
+      };
+      vi.setSystemTime(start + after);
+      await user.click(within(nav).getByRole('button', { name: 'Dashboard' }));
+      await screen.findByRole('heading', { level: 1, name: 'Dashboard' });
+      expect(screen.getByText('$1,250.50')).toBeInTheDocument();
+      if (reloads) {
+        await waitFor(() => expect(asked).toEqual(['this_year', 'this_year']));
+        expect(screen.getByText('$1,250.50')).toBeInTheDocument();
+        act(() => release());
+        expect(await screen.findByText('$75.25')).toBeInTheDocument();
+      } else {
+        release();
+        expect(asked).toEqual(['this_year']);
+      }
+    },
+  );
 });

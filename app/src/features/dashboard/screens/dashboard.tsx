@@ -1,12 +1,15 @@
-import { h, sp, w } from '../../../config/screen_util';
+import { h, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
-import { useRef, useWatch, useWatchFamily } from '../../../utils/container';
+import { shownValue, useReloadOnEntry, useWatch, useWatchFamily } from '../../../utils/container';
+import { LoadError } from '../../common/widgets/load_error';
+import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { AppBar } from '../../common/widgets/app_bar';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
 import { selectedFilterOption } from '../providers/dashboard_filter_providers';
 import { dashboardServiceProvider } from '../providers/dashboard_service_provider';
 import { OrderOverview } from '../widgets/order_overview';
+import { PeriodChip } from '../widgets/period_chip';
 import { ProfitCard } from '../widgets/profit_card';
 import { SalesStatistics } from '../widgets/sales_statistics';
 import './dashboard.css';
@@ -34,9 +37,11 @@ function RefreshIcon() {
 /** The first tab: the selected period's order counts, money and monthly sales. */
 export function Dashboard() {
   const s = useS();
-  const ref = useRef();
   const selected = useWatch(selectedFilterOption);
-  const [state] = useWatchFamily(dashboardServiceProvider, selected);
+  const [state, member] = useWatchFamily(dashboardServiceProvider, selected);
+  useReloadOnEntry(member);
+  const shown = shownValue(state);
+  const reload = () => member.reload();
 
   return (
     <div className="dashboard-page">
@@ -55,34 +60,40 @@ export function Dashboard() {
               type="button"
               className="icon-button app-bar-icon-button"
               aria-label={s.refresh}
-              onClick={() => dashboardServiceProvider.refresh(ref, selected)}
+              onClick={() => void reload()}
             >
               <RefreshIcon />
             </button>
           }
         />
       </div>
-      {state.kind === 'loading' && (
-        <div className="dashboard-centre">
-          <ProgressIndicator />
-        </div>
-      )}
-      {state.kind === 'error' && (
-        <div className="dashboard-centre">
-          <p className="dashboard-error" style={{ fontSize: sp(14), padding: w(16) }}>
-            {state.error}
-          </p>
-        </div>
-      )}
-      {state.kind === 'data' && (
-        <div className="dashboard-body" style={{ padding: w(16) }}>
-          <OrderOverview data={state.value} />
-          <div style={{ height: h(12) }} />
-          <ProfitCard data={state.value} />
-          <div style={{ height: h(28) }} />
-          <SalesStatistics data={state.value} />
-        </div>
-      )}
+      <PullToRefresh onRefresh={reload} className="dashboard-pull">
+        {shown ? (
+          <div className="dashboard-body" style={{ padding: w(16) }}>
+            {/* A reload keeps the figures shown until the new ones arrive. */}
+            {state.kind === 'loading' && (
+              <span className="dashboard-reloading" role="progressbar" aria-label={s.refreshing} />
+            )}
+            <OrderOverview data={shown} />
+            <div style={{ height: h(12) }} />
+            <ProfitCard data={shown} />
+            <div style={{ height: h(28) }} />
+            <SalesStatistics data={shown} />
+          </div>
+        ) : state.kind === 'error' ? (
+          <div className="dashboard-centre dashboard-failed">
+            {/* Another period can still be chosen. */}
+            <div className="dashboard-failed-bar" style={{ paddingInline: w(16) }}>
+              <PeriodChip />
+            </div>
+            <LoadError failure={state.cause ?? state.error} onRetry={() => void reload()} />
+          </div>
+        ) : (
+          <div className="dashboard-centre">
+            <ProgressIndicator />
+          </div>
+        )}
+      </PullToRefresh>
     </div>
   );
 }

@@ -1,25 +1,28 @@
 import { dataOf } from '../../../utils/api_client';
-import { AsyncValue, StateNotifier, errorText, type Ref } from '../../../utils/container';
-import { debugLog } from '../../../utils/debug_log';
+import { ReloadableValue, type Ref } from '../../../utils/container';
 import { DashboardDataModel } from '../models/dashboard_data_model';
 import { dashboardRepositoryProvider } from '../providers/dashboard_repository_provider';
 
 /** The dashboard's figures of one period: loading from creation, then data or error. */
-export class DashboardService extends StateNotifier<AsyncValue<DashboardDataModel>> {
-  constructor(ref: Ref, filterType: string) {
-    super(ref, AsyncValue.loading());
+export class DashboardService extends ReloadableValue<DashboardDataModel> {
+  constructor(
+    ref: Ref,
+    private readonly filterType: string,
+  ) {
+    super(ref);
     void this.getDashboardData(filterType);
   }
 
-  async getDashboardData(filterType: string): Promise<void> {
-    try {
+  protected load(): Promise<void> {
+    return this.getDashboardData(this.filterType);
+  }
+
+  getDashboardData(filterType: string): Promise<void> {
+    return this.track(async () => {
       const response = await this.ref
         .read(dashboardRepositoryProvider)
         .getDashboardData(filterType);
-      this.state = AsyncValue.data(DashboardDataModel.fromJson(dataOf(response.data)));
-    } catch (err) {
-      debugLog(errorText(err));
-      this.state = AsyncValue.error(err);
-    }
+      return DashboardDataModel.fromJson(dataOf(response.data));
+    });
   }
 }

@@ -42,3 +42,42 @@ export function prepareChartPoints(values: readonly number[]): ChartHalves {
   const h = Math.floor(values.length / 2);
   return { first: halfPoints(values.slice(0, h)), second: halfPoints(values.slice(h)) };
 }
+
+/** A value label on the chart's left axis, at its place on the drawn scale. */
+export interface AxisTick {
+  /** In chart units, 0..chartScaleTop. */
+  y: number;
+  label: string;
+}
+
+// Round steps: 1, 2, 2.5 and 5 times a power of ten.
+const roundSteps = [1, 2, 2.5, 5, 10];
+
+/**
+ * The left axis of a half whose best month is `largest` (drawn on the top line): round steps
+ * from 0 up to that month, at most five labels. A best month of 4 000 reads 0, 1k ... 4k.
+ */
+export function axisTicks(largest: number): AxisTick[] {
+  if (!(largest > 0) || !Number.isFinite(largest)) return [{ y: 0, label: '0' }];
+  const least = largest / chartScaleTop;
+  const magnitude = 10 ** Math.floor(Math.log10(least));
+  const step = roundSteps.map((n) => n * magnitude).find((n) => n >= least * (1 - 1e-12))!;
+  const ticks: AxisTick[] = [];
+  for (let i = 0; i * step <= largest * (1 + 1e-12); i++) {
+    const value = Number((i * step).toPrecision(12));
+    ticks.push({
+      y: Math.min((value / largest) * chartScaleTop, chartScaleTop),
+      label: compactAmount(value),
+    });
+  }
+  return ticks;
+}
+
+/** 1500 -> "1.5k", 40000 -> "40k", 25000000 -> "25M": short enough for the axis. */
+export function compactAmount(value: number): string {
+  const short = (n: number) => String(Number(n.toFixed(2)));
+  if (value >= 1e9) return `${short(value / 1e9)}B`;
+  if (value >= 1e6) return `${short(value / 1e6)}M`;
+  if (value >= 1e3) return `${short(value / 1e3)}k`;
+  return short(value);
+}

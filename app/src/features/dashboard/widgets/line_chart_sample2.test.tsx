@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../../my_app';
 import { startMsw } from '../../../testing/msw';
 import { recordSnackbars, testContainer } from '../../../testing/test_container';
@@ -11,6 +11,9 @@ import type { Ref } from '../../../utils/container';
 import { isLastSixMonth } from '../providers/dashboard_filter_providers';
 
 const server = startMsw();
+
+// The page's code is loaded lazily; its first transform should not count against a test's wait.
+beforeAll(() => import('../screens/dashboard'));
 
 let ref: Ref;
 let boxes: BoxStore;
@@ -34,6 +37,8 @@ beforeEach(async () => {
 const firstHalf = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun'];
 const secondHalf = ['Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const leftLabels = ['0', '1k', '2k', '3k', '4k'];
+// The second half's best month is 1 500: its own round steps.
+const secondLabels = ['0', '500', '1k', '1.5k'];
 
 async function openChart(name = 'Monthly sales') {
   window.history.replaceState(null, '', '/dashboard');
@@ -75,7 +80,7 @@ describe('LineChartSample2', () => {
     );
 
     await user.click(screen.getByRole('button', { name: 'Show July to December' }));
-    expect(axisTexts(chart)).toEqual([...leftLabels, ...secondHalf]);
+    expect(axisTexts(chart)).toEqual([...secondLabels, ...secondHalf]);
     expect(readOut()[0]).toBe('Jul$150.5');
     expect(readOut()[5]).toBe('Dec$1500.0');
     expect(ref.read(isLastSixMonth)).toBe(true);
@@ -92,11 +97,11 @@ describe('LineChartSample2', () => {
     await user.click(await screen.findByRole('menuitemradio', { name: 'Last Year' }));
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     let chart = await screen.findByRole('img', { name: 'Monthly sales' });
-    expect(axisTexts(chart)).toEqual([...leftLabels, ...secondHalf]);
+    expect(axisTexts(chart)).toEqual([...secondLabels, ...secondHalf]);
 
     view.unmount();
     ({ chart } = await openChart());
-    expect(axisTexts(chart)).toEqual([...leftLabels, ...secondHalf]);
+    expect(axisTexts(chart)).toEqual([...secondLabels, ...secondHalf]);
   });
 
   it('shows the month under the pointer, unscaled, and hides it when the mouse leaves', async () => {
@@ -167,17 +172,35 @@ describe('LineChartSample2', () => {
     expect(tooltip()).toBe('$0.0');
   });
 
-  it('draws an empty series as an empty chart', async () => {
-    values = [];
+  it.each([
+    ['no values', []],
+    ['twelve months of nothing', Array<number>(12).fill(0)],
+  ])('a year without sales (%s) says so instead of an empty chart', async (_, none) => {
+    values = none;
+    window.history.replaceState(null, '', '/dashboard');
+    render(<MyApp container={ref.container} />);
+    expect(await screen.findByText('No sales in this year yet.')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Monthly sales' })).toBeNull();
+  });
+
+  it('draws the axis by the half shown: a shop selling 40 000 a month reads 40k at the top', async () => {
+    values = [10_000, 20_000, 40_000, 30_000, 0, 5_000, 400, 300, 200, 100, 0, 0];
     const { chart, user } = await openChart();
-    expect(axisTexts(chart)).toEqual([...leftLabels, ...firstHalf]);
-    expect(lineYs(chart)).toEqual([]);
-    expect(readOut()).toEqual([]);
-    act(() => chart.focus());
-    await user.keyboard('{ArrowRight}');
-    fireEvent.pointerDown(chart, { clientX: 316, clientY: 100, pointerType: 'touch' });
-    expect(tooltip()).toBeUndefined();
+    expect(axisTexts(chart).slice(0, 5)).toEqual(['0', '10k', '20k', '30k', '40k']);
     await user.click(screen.getByRole('button', { name: 'Show July to December' }));
-    expect(axisTexts(chart)).toEqual([...leftLabels, ...secondHalf]);
+    expect(axisTexts(chart).slice(0, 5)).toEqual(['0', '100', '200', '300', '400']);
+  });
+
+  it.each([
+    [12.5, '$12.5'],
+    [1_000_000.5, '$1000000.5'],
+    [99_999_999.99, '$99999999.99'],
+  ])('shows a month of %d whole in the tooltip', async (amount, text) => {
+    values = [amount, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
+    const { chart, user } = await openChart();
+    act(() => chart.focus());
+    await user.keyboard('{Home}');
+    expect(tooltip()).toBe(text);
+    expect(readOut()[0]).toBe(`Jan${text}`);
   });
 });

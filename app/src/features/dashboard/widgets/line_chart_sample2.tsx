@@ -23,7 +23,13 @@ import { realText } from '../../../utils/real_text';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import type { DashboardDataModel } from '../models/dashboard_data_model';
 import { isLastSixMonth } from '../providers/dashboard_filter_providers';
-import { chartXRange, chartYRange, prepareChartPoints, type ChartPoint } from './line_chart_points';
+import {
+  axisTicks,
+  chartXRange,
+  chartYRange,
+  prepareChartPoints,
+  type ChartPoint,
+} from './line_chart_points';
 import './line_chart_sample2.css';
 
 // The drawing's own units: the chart's width in the design, so its texts are design sizes.
@@ -40,12 +46,6 @@ const plot = {
   bottom: viewHeight - bottomReserved,
 };
 
-const gridStep = 0.99;
-const gridLines = Array.from(
-  { length: Math.floor(chartYRange.max / gridStep) + 1 },
-  (_, i) => i * gridStep,
-);
-const leftLabels = ['0', '1k', '2k', '3k', '4k'];
 /** The bottom ticks that carry a month, first to sixth month of the half. */
 const monthTicks = [2, 4, 6, 8, 10, 11];
 const axisLabelColor = '#617986';
@@ -82,6 +82,8 @@ export function LineChartSample2({ data }: { data: DashboardDataModel }) {
     debugLog(Math.max(...halves.second.map((p) => p.value)));
   }, [halves]);
   const points = lastSix ? halves.second : halves.first;
+  // The left axis follows the scale drawn: this half's best month is on the top line.
+  const ticks = axisTicks(Math.max(0, ...points.map((p) => p.value)));
   const months = monthNames(lastSix, s.localeName);
 
   // Time runs with the text: right to left in Arabic.
@@ -212,7 +214,7 @@ export function LineChartSample2({ data }: { data: DashboardDataModel }) {
               <stop offset="1" stopColor={argbToCss(withOpacity(colors.primaryColor, 0.2))} />
             </linearGradient>
           </defs>
-          {gridLines.map((y) => (
+          {ticks.map(({ y }) => (
             <line
               key={y}
               x1={rtl ? viewWidth - plot.end : plot.start}
@@ -224,7 +226,7 @@ export function LineChartSample2({ data }: { data: DashboardDataModel }) {
               strokeDasharray="4 4"
             />
           ))}
-          {leftLabels.map((label, y) => (
+          {ticks.map(({ y, label }) => (
             <text
               key={label}
               x={rtl ? viewWidth : 0}

@@ -18,7 +18,10 @@ function choosePeriod(ref: Ref, s: S, key: DashboardFilterKey): void {
   const label = s[dashboardFilterOptions.find((option) => option.key === key)!.label];
   debugLog(`Selected key: ${key}, value: ${label}`);
   ref.set(selectedFilterOption, key);
-  const service = dashboardServiceProvider.refresh(ref, key);
+  // A period shown before reloads with its figures kept on screen; a new one loads as it is made.
+  const known = dashboardServiceProvider.has(ref, key);
+  const service = dashboardServiceProvider.member(ref, key);
+  if (known) void service.reload();
   debugLog(`Value: ${service.constructor.name}(${key})`);
 }
 

@@ -20,7 +20,13 @@ export function SalesStatistics({ data }: { data: DashboardDataModel }) {
         </h2>
         <PeriodChip />
       </div>
-      <LineChartSample2 data={data} />
+      {data.salesChartValues.some((value) => value !== 0) ? (
+        <LineChartSample2 data={data} />
+      ) : (
+        <p className="sales-card-empty" style={{ fontSize: sp(14), paddingBlock: h(32) }}>
+          {s.noSalesInYear}
+        </p>
+      )}
     </section>
   );
 }

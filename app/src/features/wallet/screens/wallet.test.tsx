@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../../my_app';
 import { startMsw } from '../../../testing/msw';
 import { recordSnackbars, testContainer } from '../../../testing/test_container';
@@ -17,6 +17,9 @@ import {
 } from '../providers/wallet_filter_providers';
 
 const server = startMsw();
+
+// The page's code is loaded lazily; its first transform should not count against a test's wait.
+beforeAll(() => import('./wallet'));
 
 let ref: Ref;
 let boxes: BoxStore;
@@ -138,12 +141,96 @@ describe('the summary', () => {
     expect(screen.queryByRole('button', { name: 'Withdraw' })).toBeNull();
   });
 
-  it('shows the error text in place of the figures', async () => {
-    summary = () => ({ ...walletWire, min_withdraw_amount: '100' });
-    await openWallet();
-    expect(await screen.findByRole('alert')).toHaveTextContent(/Expected number/);
-    expect(screen.queryByText('$120.00')).toBeNull();
+  it.each([
+    [
+      'an answer of the wrong shape',
+      () =>
+        HttpResponse.json({ message: 'ok', data: { ...walletWire, min_withdraw_amount: '100' } }),
+      'This could not be loaded.',
+    ],
+    [
+      "the server's words",
+      () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+      'Server Error',
+    ],
+  ])(
+    'a failed summary says so (%s) in place of the figures; Try again loads them',
+    async (_, failure, words) => {
+      server.use(http.get('*/api/seller/wallet', failure, { once: true }));
+      const user = await openWallet();
+      expect(await screen.findByRole('alert')).toHaveTextContent(words);
+      expect(screen.queryByText('$120.00')).toBeNull();
+      // The period button and the history stay.
+      expect(periodButton()).toHaveAccessibleName('Period: Today');
+      expect(await screen.findByText('Bill ID WD-1-20261218-0001')).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('$120.00')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('a failed summary loads anew when its period is chosen again, or the tab entered again', async () => {
+    const failOnce = () =>
+      server.use(
+        http.get('*/api/seller/wallet', () => new HttpResponse(null, { status: 500 }), {
+          once: true,
+        }),
+      );
+    failOnce();
+    const user = await openWallet();
+    await screen.findByRole('alert');
+    await user.click(periodButton());
+    await user.click(await screen.findByRole('menuitemradio', { name: 'Today' }));
+    expect(await screen.findByText('$120.00')).toBeInTheDocument();
+
+    // Failed again by a pull-free reload, then left and entered again.
+    failOnce();
+    await user.click(periodButton());
+    await user.click(await screen.findByRole('menuitemradio', { name: 'Today' }));
+    await screen.findByRole('alert');
+    const nav = screen.getByRole('navigation');
+    await user.click(within(nav).getByRole('button', { name: 'Profile' }));
+    await screen.findByRole('heading', { level: 1, name: 'Profile' });
+    await user.click(within(nav).getByRole('button', { name: 'Wallet' }));
+    expect(await screen.findByText('$120.00')).toBeInTheDocument();
   });
+});
+
+describe('entering the tab again', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [29_900, false],
+    [30_000, true],
+  ])(
+    '%i ms after the figures came reloads them: %s, keeping them on screen',
+    async (after, reloads) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const start = Date.now();
+      const user = await openWallet();
+      await screen.findByText('$120.00');
+      const nav = screen.getByRole('navigation');
+      await user.click(within(nav).getByRole('button', { name: 'Profile' }));
+      await screen.findByRole('heading', { level: 1, name: 'Profile' });
+
+      const [held, release] = gate();
+      summaryGate = held;
+      summary = () => ({ ...walletWire, total_sales: '999.00' });
+      vi.setSystemTime(start + after);
+      await user.click(within(nav).getByRole('button', { name: 'Wallet' }));
+      await screen.findByRole('heading', { level: 1, name: 'Wallet' });
+      expect(screen.getByText('$120.00')).toBeInTheDocument();
+      if (reloads) {
+        await waitFor(() => expect(summaryQueries).toEqual(['today', 'today']));
+        expect(screen.getByText('$120.00')).toBeInTheDocument();
+        act(() => release());
+        expect(await screen.findByText('$999.00')).toBeInTheDocument();
+      } else {
+        release();
+        expect(summaryQueries).toEqual(['today']);
+      }
+    },
+  );
 });
 
 describe('the period menu', () => {
@@ -185,15 +272,23 @@ describe('the period menu', () => {
     expect(window.location.pathname).toBe('/wallet');
   });
 
-  it('tapping the marked period leaves the menu open and asks for nothing', async () => {
+  it('choosing the marked period loads it anew with its figures kept, and closes the menu', async () => {
     const user = await openWallet();
     await screen.findByText('$120.00');
     await user.click(periodButton());
     const menu = await screen.findByRole('menu');
+    const [held, release] = gate();
+    summaryGate = held;
+    summary = () => ({ ...walletWire, total_sales: '999.00' });
     await user.click(within(menu).getByRole('menuitemradio', { name: 'Today' }));
-    expect(screen.getByRole('menu')).toBeInTheDocument();
-    expect(ref.read(isActiveFilter)).toBe(true);
-    expect(summaryQueries).toEqual(['today']);
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    expect(screen.getByText('$120.00')).toBeInTheDocument();
+    act(() => release());
+    expect(await screen.findByText('$999.00')).toBeInTheDocument();
+    expect(summaryQueries).toEqual(['today', 'today']);
+    // The focus goes back to the button that opened the menu.
+    await waitFor(() => expect(periodButton()).toHaveFocus());
   });
 
   it.each([
@@ -241,12 +336,53 @@ describe('the history', () => {
     expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
   });
 
-  it('shows the title alone for an empty history', async () => {
+  it('says so for an empty history', async () => {
     historyPages = { total: 0, pages: { '1': [] } };
     await openWallet();
-    expect(await screen.findByRole('heading', { name: 'Withdrawal History' })).toBeVisible();
+    expect(
+      await screen.findByText('No withdrawals yet. Your requests will be listed here.'),
+    ).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Withdrawal History' })).toBeVisible();
     expect(screen.queryByRole('list')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
+  });
+
+  it('a failed first page says so under the title; Try again loads it', async () => {
+    server.use(
+      http.get('*/api/seller/wallet/history', () => new HttpResponse(null, { status: 503 }), {
+        once: true,
+      }),
+    );
+    const user = await openWallet();
+    await screen.findByRole('heading', { name: 'Withdrawal History' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('This could not be loaded.');
+    expect(screen.queryByText(/No withdrawals yet/)).toBeNull();
+    // The summary is untouched.
+    expect(screen.getByText('$120.00')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Bill ID WD-1-20261218-0001')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a failed later page keeps the rows and puts Try again in place of Load More', async () => {
+    historyPages = { total: 21, pages: { '1': entries(1, 20), '2': entries(21, 1) } };
+    let failures = 1;
+    server.use(
+      http.get('*/api/seller/wallet/history', ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page');
+        if (page !== '2' || failures-- <= 0) return undefined;
+        historyQueries.push(new URL(request.url).search);
+        return new HttpResponse(null, { status: 500 });
+      }),
+    );
+    const user = await openWallet();
+    await user.click(await screen.findByRole('button', { name: 'Load More' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This could not be loaded.');
+    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+    expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(21));
+    expect(historyQueries.filter((q) => q.startsWith('?page=2'))).toHaveLength(2);
   });
 
   it('with exactly 20 entries shows no Load More', async () => {

@@ -5,7 +5,17 @@ import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
 import { AppRouter } from '../../../utils/app_router';
 import { monthName } from '../../../utils/month_name';
-import { useRead, useRef, useWatch, useWatchFamily } from '../../../utils/container';
+import {
+  shownValue,
+  useRead,
+  useReloadOnEntry,
+  useRef,
+  useWatch,
+  useWatchFamily,
+  type Ref,
+} from '../../../utils/container';
+import { LoadError } from '../../common/widgets/load_error';
+import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { AppBar } from '../../common/widgets/app_bar';
 import { PeriodMenuButton } from '../../common/widgets/period_menu_button';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -51,16 +61,35 @@ export function Wallet() {
     return () => clearTimeout(later);
   }, [history]);
 
+  // A pull brings the shown period's figures and the first page of the history up to date.
+  const refresh = () =>
+    Promise.all([
+      loadPeriod(ref, ref.read(selectedFilterOption).key),
+      history.getWalletHistory(new WalletHistoryFilterModel(1, perPage)),
+    ]);
+
   return (
     <div className="wallet-page">
       <AppBar title={s.wallet} actions={<PeriodButton />} />
-      <div className="wallet-body" style={{ paddingInline: w(16), paddingTop: h(8) }}>
-        <WalletSummary />
-        <div style={{ height: h(24) }} />
-        <WithdrawalHistory />
-      </div>
+      <PullToRefresh onRefresh={refresh}>
+        <div className="wallet-body" style={{ paddingInline: w(16), paddingTop: h(8) }}>
+          <WalletSummary />
+          <div style={{ height: h(24) }} />
+          <WithdrawalHistory />
+        </div>
+      </PullToRefresh>
     </div>
   );
+}
+
+/**
+ * Loads a period's summary anew: one shown before reloads with its figures kept on screen; a
+ * new one loads as it is made.
+ */
+function loadPeriod(ref: Ref, key: string): Promise<void> {
+  const known = walletDetailsServiceProvider.has(ref, key);
+  const member = walletDetailsServiceProvider.member(ref, key);
+  return known ? member.reload() : Promise.resolve();
 }
 
 /** The period shown; opens the menu of periods under itself. */
@@ -78,11 +107,10 @@ function PeriodButton() {
       active={isActiveFilter}
       align="end"
       onChoose={(key) => {
-        // The marked period is already shown: the menu stays open.
-        if (key === selected.key) return false;
+        // The marked period too: it loads anew, which is how a failed one is tried again.
         const option = walletFilterOptions.find((o) => o.key === key)!;
         ref.set(selectedFilterOption, option);
-        walletDetailsServiceProvider.refresh(ref, option.key);
+        void loadPeriod(ref, option.key);
         return true;
       }}
       className="period-button"
@@ -100,17 +128,30 @@ function halfScreenProgress() {
 }
 
 function WalletSummary() {
+  const s = useS();
   const selected = useWatch(selectedFilterOption);
-  const [state] = useWatchFamily(walletDetailsServiceProvider, selected.key);
-  if (state.kind === 'loading') return halfScreenProgress();
-  if (state.kind === 'error') {
+  const [state, member] = useWatchFamily(walletDetailsServiceProvider, selected.key);
+  useReloadOnEntry(member);
+  const shown = shownValue(state);
+  if (shown) {
     return (
-      <p className="wallet-error" role="alert" style={{ fontSize: sp(14) }}>
-        {state.error}
-      </p>
+      <div className="wallet-summary-frame">
+        {/* A reload keeps the figures shown until the new ones arrive. */}
+        {state.kind === 'loading' && (
+          <span className="wallet-reloading" role="progressbar" aria-label={s.refreshing} />
+        )}
+        <SummaryFigures details={shown} option={selected} />
+      </div>
     );
   }
-  return <SummaryFigures details={state.value} option={selected} />;
+  if (state.kind !== 'error') return halfScreenProgress();
+  return (
+    <LoadError
+      className="wallet-failed"
+      failure={state.cause ?? state.error}
+      onRetry={() => void member.reload()}
+    />
+  );
 }
 
 function SummaryFigures({
@@ -254,15 +295,21 @@ function WithdrawalHistory() {
   const s = useS();
   const state = useWatch(walletHistoryServiceProvider);
   const history = useRead(walletHistoryServiceProvider.notifier);
-  if (state.busy && state.page <= 1) return halfScreenProgress();
+  // A reload of page 1 keeps the entries shown; only a first load has nothing to show.
+  if (state.busy && state.page <= 1 && state.withdraws.length === 0) return halfScreenProgress();
 
+  const failedPage = state.failure !== undefined ? (state.failedPage ?? 1) : undefined;
   const more = state.total > perPage && state.withdraws.length < state.total;
+  const firstPage = () => void history.getWalletHistory(new WalletHistoryFilterModel(1, perPage));
+  const nextPage = () =>
+    void history.getWalletHistory(new WalletHistoryFilterModel(history.nextPage, perPage));
   return (
     <section className="wallet-history" style={{ paddingBottom: h(38) }}>
       <h2 className="wallet-history-title" style={{ fontSize: sp(16), marginBottom: h(16) }}>
         {s.WithdrawalHistory}
       </h2>
-      {state.withdraws.length > 0 && (
+      {failedPage === 1 && <LoadError failure={state.failure} onRetry={firstPage} />}
+      {state.withdraws.length > 0 ? (
         <VirtualList
           items={state.withdraws}
           itemKey={(entry) => entry.id}
@@ -271,20 +318,26 @@ function WithdrawalHistory() {
           className="wallet-history-list"
           renderItem={(entry) => <WithdrawHistoryCard history={entry} />}
         />
+      ) : (
+        state.loaded &&
+        failedPage === undefined && (
+          <p className="wallet-history-empty" style={{ fontSize: sp(14), paddingBlock: h(16) }}>
+            {s.noWithdrawalsYet}
+          </p>
+        )
       )}
       {more && (
         <div style={{ marginTop: h(18) }}>
-          {state.busy ? (
+          {state.busy && state.page > 1 ? (
             <ProgressIndicator size={24} />
+          ) : failedPage !== undefined && failedPage > 1 ? (
+            <LoadError failure={state.failure} onRetry={nextPage} />
           ) : (
             <button
               type="button"
               className="wallet-load-more"
-              onClick={() =>
-                void history.getWalletHistory(
-                  new WalletHistoryFilterModel(history.nextPage, perPage),
-                )
-              }
+              disabled={state.busy}
+              onClick={nextPage}
               style={{ height: touch(38), borderRadius: r(8), fontSize: sp(14) }}
             >
               {s.loadMore}

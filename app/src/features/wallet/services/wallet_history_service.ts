@@ -18,6 +18,11 @@ export interface WalletHistoryState {
   readonly total: number;
   /** The entries loaded so far, in the server's order. */
   readonly withdraws: readonly WalletHistory[];
+  /** What the last request threw, until the next one starts; the page it asked for is `failedPage`. */
+  readonly failure?: unknown;
+  readonly failedPage?: number;
+  /** Whether a page 1 ever arrived: before that, an empty list means nothing yet, not none. */
+  readonly loaded?: boolean;
 }
 
 /**
@@ -52,7 +57,13 @@ export class WalletHistoryService extends StateNotifier<WalletHistoryState> {
     if (!restart && this.state.busy) return;
     // A reload of page 1 supersedes whatever is still on its way.
     const generation = ++this.generation;
-    this.state = { ...this.state, busy: true, page: filter.page };
+    this.state = {
+      ...this.state,
+      busy: true,
+      page: filter.page,
+      failure: undefined,
+      failedPage: undefined,
+    };
     try {
       const response = await this.ref.read(walletRepositoryProvider).getWalletHistory(filter);
       const { total, withdraws } = v.parse(Envelope, response.data).data;
@@ -64,12 +75,19 @@ export class WalletHistoryService extends StateNotifier<WalletHistoryState> {
         page: filter.page,
         total,
         withdraws: restart ? entries : appendNew(this.state.withdraws, entries),
+        loaded: true,
       };
     } catch (err) {
       debugLog(errorText(err));
       // What was shown stays.
       if (generation === this.generation) {
-        this.state = { ...this.state, busy: false, page: this.loadedPage };
+        this.state = {
+          ...this.state,
+          busy: false,
+          page: this.loadedPage,
+          failure: err,
+          failedPage: filter.page,
+        };
       }
     }
   }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../../my_app';
 import { startMsw } from '../../../testing/msw';
 import { recordSnackbars, testContainer } from '../../../testing/test_container';
@@ -13,6 +13,15 @@ import { dashboardServiceProvider } from '../../dashboard/providers/dashboard_se
 import { walletDetailsServiceProvider } from '../providers/wallet_details_service_provider';
 
 const server = startMsw();
+
+// The page's code is loaded lazily; its first transform should not count against a test's wait.
+beforeAll(() =>
+  Promise.all([
+    import('../screens/wallet'),
+    import('./withdraw_dialog'),
+    import('../../common/widgets/route_overlay'),
+  ]),
+);
 
 let ref: Ref;
 let boxes: BoxStore;
@@ -113,19 +122,44 @@ describe('WithdrawDialog', () => {
     ['.', 'Invalid amount'],
     ['50', 'Minimum withdrawal amount is $100.0'],
     ['99.99', 'Minimum withdrawal amount is $100.0'],
-  ])('refuses %j with "%s" and sends nothing', async (typed, message) => {
+    // The server's words for what it would refuse; the balance shown is 3,020.00.
+    ['150.755', 'The amount must be a number with at most two decimals.'],
+    ['.5', 'The amount must be a number with at most two decimals.'],
+    ['3020.01', 'The amount is more than your withdrawable balance of 3,020.00.'],
+    ['1000000', 'The amount is more than your withdrawable balance of 3,020.00.'],
+  ])('refuses %j with "%s", sends nothing and keeps the text', async (typed, message) => {
     const { user } = await openDialog();
     if (typed !== '') await user.type(amountField(), typed);
     await user.click(sendRequest());
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(amountField()).toHaveAttribute('aria-invalid', 'true');
+    expect(amountField()).toHaveValue(typed);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it('words the balance refusal in Arabic as the server does, the amount left to right', async () => {
+    await boxes.box(BoxNames.appSettings).put('appLocal', 'ar');
+    window.history.replaceState(null, '', '/wallet');
+    render(<MyApp container={ref.container} />);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'سحب' }));
+    await screen.findByRole('heading', { name: 'إرسال طلب سحب' });
+    await user.type(screen.getByRole('textbox', { name: 'مبلغ السحب' }), '4000');
+    await user.keyboard('{Enter}');
+    const alert = await screen.findByRole('alert');
+    await waitFor(() =>
+      expect(alert).toHaveTextContent('المبلغ أكبر من رصيدك القابل للسحب البالغ 3,020.00.'),
+    );
+    expect(within(alert).getByText('3,020.00')).toHaveAttribute('dir', 'ltr');
     expect(sent).toEqual([]);
   });
 
   it.each([
     ['100', '100'],
     [' 150.75 ', '150.75'],
-    ['5000', '5000'],
+    ['150.', '150.'],
+    ['3020', '3020'],
   ])('sends %j as %j', async (typed, amount) => {
     const { user } = await openDialog();
     await user.type(amountField(), typed);

@@ -25,17 +25,56 @@ interface WithdrawForm {
   withdrawal: string;
 }
 
-/** The server's own grammar for an amount: digits, optionally a point and more digits. */
-const amountPattern = /^\d+(\.\d+)?$/;
+/** A number as a person types it: digits with an optional point, or a point and digits. */
+const numberPattern = /^(\d+(\.\d*)?|\.\d+)$/;
+/** The server's own grammar for an amount: up to 12 digits, optionally a point and up to two. */
+const amountPattern = /^\d{1,12}(\.\d{0,2})?$/;
 
+/** Whole cents of an amount, so 0.1 + 0.2 never decides a comparison. */
+const cents = (amount: number) => Math.round(amount * 100);
+
+/** The withdrawable balance as the server writes it ("3,020.00"); undefined when unreadable. */
+export function balanceOf(text: string): number | undefined {
+  const plain = text.replace(/,/g, '').trim();
+  return /^\d+(\.\d+)?$/.test(plain) ? Number(plain) : undefined;
+}
+
+/**
+ * Required, a number, the server's grammar (at most two decimals), the minimum, and at most the
+ * balance shown: what the server would refuse, refused before sending, in its words.
+ */
 export function amountValidator(
   minimum: number,
-  texts: { required: string; invalid: string; belowMinimum: string },
+  texts: {
+    required: string;
+    invalid: string;
+    tooManyDecimals: string;
+    belowMinimum: string;
+    aboveBalance: string;
+  },
+  balance?: number,
 ): Validator {
   return Validators.compose(
     Validators.required(texts.required),
-    (value) => (amountPattern.test(value.trim()) ? undefined : texts.invalid),
+    (value) => (numberPattern.test(value.trim()) ? undefined : texts.invalid),
+    (value) => (amountPattern.test(value.trim()) ? undefined : texts.tooManyDecimals),
     (value) => (Number(value.trim()) < minimum ? texts.belowMinimum : undefined),
+    (value) =>
+      balance !== undefined && cents(Number(value.trim())) > cents(balance)
+        ? texts.aboveBalance
+        : undefined,
+  );
+}
+
+/** A sentence with an amount in it, the amount kept left to right (in Arabic too). */
+function WithAmount({ template, amount }: { template: string; amount: string }) {
+  const [before, after = ''] = template.split('{balance}');
+  return (
+    <>
+      {before}
+      <span dir="ltr">{amount}</span>
+      {after}
+    </>
   );
 }
 
@@ -59,6 +98,7 @@ export function WithdrawDialog({
   const open = useMounted();
 
   const minimumText = minimumWithdrawalText(s, walletDetails.minWithdrawableAmount);
+  const aboveText = s.withdrawAboveBalance.replace('{balance}', walletDetails.withdrawableAmount);
   const {
     register,
     handleSubmit,
@@ -66,11 +106,17 @@ export function WithdrawDialog({
   } = useForm<WithdrawForm>({ defaultValues: { withdrawal: '' } });
   const field = register('withdrawal', {
     validate: rule(
-      amountValidator(walletDetails.minWithdrawableAmount, {
-        required: s.amountIsRequired,
-        invalid: s.invalidAmount,
-        belowMinimum: minimumText,
-      }),
+      amountValidator(
+        walletDetails.minWithdrawableAmount,
+        {
+          required: s.amountIsRequired,
+          invalid: s.invalidAmount,
+          tooManyDecimals: s.withdrawAmountInvalid,
+          belowMinimum: minimumText,
+          aboveBalance: aboveText,
+        },
+        balanceOf(walletDetails.withdrawableAmount),
+      ),
     ),
   });
 
@@ -84,7 +130,8 @@ export function WithdrawDialog({
       dashboardServiceProvider.invalidate(ref);
       void history.getWalletHistory(new WalletHistoryFilterModel(1, 20));
     } else {
-      walletDetailsServiceProvider.refresh(ref, ref.read(selectedFilterOption).key);
+      // The figures shown stay while they reload.
+      void walletDetailsServiceProvider.member(ref, ref.read(selectedFilterOption).key).reload();
       if (result.notice) GlobalFunction.showCustomSnackbar(false, s.somethingWentWrong);
     }
     // Closed meanwhile by the seller: another pop would leave the wallet page.
@@ -152,15 +199,19 @@ export function WithdrawDialog({
             autoFocus
             style={{ fontSize: sp(24), paddingBlock: h(12), borderRadius: r(8) }}
           />
-          {errors.withdrawal?.message && (
-            <p id={errorId} className="withdraw-error" role="alert" style={{ fontSize: sp(14) }}>
-              {errors.withdrawal.message === minimumText ? (
-                <MinimumWithdrawalText minimum={walletDetails.minWithdrawableAmount} />
-              ) : (
-                errors.withdrawal.message
-              )}
-            </p>
-          )}
+          {/* The line is kept even when empty, so nothing moves when a message comes. */}
+          <p id={errorId} className="withdraw-error" role="alert" style={{ fontSize: sp(14) }}>
+            {errors.withdrawal?.message === minimumText ? (
+              <MinimumWithdrawalText minimum={walletDetails.minWithdrawableAmount} />
+            ) : errors.withdrawal?.message === aboveText ? (
+              <WithAmount
+                template={s.withdrawAboveBalance}
+                amount={walletDetails.withdrawableAmount}
+              />
+            ) : (
+              errors.withdrawal?.message
+            )}
+          </p>
           <span id={hintId} className="withdraw-minimum" style={{ fontSize: sp(12) }}>
             <MinimumWithdrawalText minimum={walletDetails.minWithdrawableAmount} />
           </span>
