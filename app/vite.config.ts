@@ -28,11 +28,13 @@ export interface PrecacheManifest {
 
 /**
  * What the service worker stores at install: every file of the build except the worker itself,
- * the compressed twins (the browser asks for the plain name) and the .woff fonts (every browser
- * with service workers takes the .woff2 beside them).
+ * the compressed twins (the browser asks for the plain name), the .woff fonts (every browser
+ * with service workers takes the .woff2 beside them) and source maps (for tools, not the app).
  */
 export function precacheManifest(dist: string): PrecacheManifest {
-  const files = listFiles(dist).filter((file) => file !== 'sw.js' && !/\.(br|gz|woff)$/.test(file));
+  const files = listFiles(dist).filter(
+    (file) => file !== 'sw.js' && !/\.(br|gz|woff|map)$/.test(file),
+  );
   const hash = createHash('sha256');
   for (const file of files) hash.update(`${file}\0`).update(readFileSync(join(dist, file)));
   return { version: hash.digest('hex').slice(0, 16), files: files.map((file) => `/${file}`) };
@@ -167,7 +169,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    setupFiles: ['./vitest.setup.ts'],
+    setupFiles: ['./vitest.setup.ts', './src/testing/catalogues_setup.ts'],
     css: false,
     restoreMocks: true,
     // The debug log is noise in test output; warnings and errors still show.

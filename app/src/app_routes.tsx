@@ -16,19 +16,19 @@ import {
   type RouteTransition,
   type TabPath,
 } from './config/routes';
-import { ScaffoldWithNavBar } from './features/common/screens/scaffold_with_nav_bar';
-import { pendingOrderCountProvider } from './features/order/providers/pending_order_count_provider';
 import { Splash } from './features/splash/screens/splash';
 import type { S } from './generated/l10n';
 import { useS } from './generated/l10n_scope';
 import type { BrowserNavigator, NavigationEntry } from './utils/browser_navigator';
-import { useRead, useWatch } from './utils/container';
+import { loadWhenIdle } from './utils/idle';
 import { PageActiveContext } from './utils/page_activity';
 import './app_routes.css';
 
 // The overlay frame brings the dialog primitives; the first pages do without them.
 const loadOverlay = () => import('./features/common/widgets/route_overlay');
 const RouteOverlay = lazy(async () => ({ default: (await loadOverlay()).RouteOverlay }));
+const loadTabShell = () => import('./app_tab_shell');
+const LazyTabShell = lazy(async () => ({ default: (await loadTabShell()).TabShell }));
 
 export interface PageProps {
   extra: unknown;
@@ -56,7 +56,7 @@ function lazyPage(load: () => Promise<ComponentType<PageProps>>) {
   return Object.assign(Page, { preload });
 }
 
-const placeholder = (title: (s: S) => string, inShell = false): PageBinding => ({
+const placeholder = (title: (s: S) => string, inShell = false) => ({
   page: lazyPage(async () => {
     const { PlaceholderPage } = await import('./features/common/screens/placeholder_page');
     return function Placeholder() {
@@ -70,6 +70,41 @@ const Login = lazyPage(async () => (await import('./features/auth/screens/login'
 const Dashboard = lazyPage(
   async () => (await import('./features/dashboard/screens/dashboard')).Dashboard,
 );
+const Orders = lazyPage(async () => (await import('./features/order/screens/orders')).Orders);
+const Wallet = lazyPage(async () => (await import('./features/wallet/screens/wallet')).Wallet);
+const OrderDetails = lazyPage(
+  async () => (await import('./features/order/screens/order_details')).OrderDetails,
+);
+const DatePickerPage = lazyPage(async () => {
+  const { CustomDatePickerPage } = await import('./features/order/screens/custom_date_picker_page');
+  return function DatePickerPage() {
+    return <CustomDatePickerPage />;
+  };
+});
+const profile = placeholder((s) => s.profile, true);
+
+/**
+ * What a signed-in seller may open next: the tab pages, the details page, and the overlays
+ * their pages open (the same modules they load, so the same chunks). Fetched one by one in quiet
+ * moments once a tab page has painted, so a first tap answers as fast as a second.
+ */
+// Tests draw one page at a time; fetching the rest of the app beside it would only slow them.
+const prefetching = import.meta.env.MODE !== 'test';
+
+const signedInCode: ReadonlyArray<() => Promise<unknown>> = [
+  loadTabShell,
+  Dashboard.preload,
+  Orders.preload,
+  Wallet.preload,
+  profile.page.preload,
+  loadOverlay,
+  () => import('./features/order/widgets/order_details_bottom_sheet'),
+  () => import('./features/common/widgets/period_menu'),
+  OrderDetails.preload,
+  () => import('./features/wallet/widgets/withdraw_dialog'),
+  () => import('./features/order/widgets/custom_date_picker'),
+  DatePickerPage.preload,
+];
 
 /** Each path's page and title. Pages that are not built yet stand in with their name. */
 const pages: Record<RoutePath, PageBinding> = {
@@ -80,22 +115,8 @@ const pages: Record<RoutePath, PageBinding> = {
   '/underReview': placeholder((s) => s.underReview),
   '/forgotPassword': placeholder((s) => s.forgotPasswordTitle),
   '/confirmOTP': placeholder((s) => s.confirmOtp),
-  '/orderDetails': {
-    page: lazyPage(
-      async () => (await import('./features/order/screens/order_details')).OrderDetails,
-    ),
-    title: (s) => s.orderDetails,
-  },
-  '/customDatePicker': {
-    page: lazyPage(async () => {
-      const { CustomDatePickerPage } =
-        await import('./features/order/screens/custom_date_picker_page');
-      return function DatePickerPage() {
-        return <CustomDatePickerPage />;
-      };
-    }),
-    title: (s) => s.dateRange,
-  },
+  '/orderDetails': { page: OrderDetails, title: (s) => s.orderDetails },
+  '/customDatePicker': { page: DatePickerPage, title: (s) => s.dateRange },
   '/userInfo': placeholder((s) => s.userInfo),
   '/shopInfo': placeholder((s) => s.shopInfo),
   '/shopSettings': placeholder((s) => s.shopSettings),
@@ -104,15 +125,9 @@ const pages: Record<RoutePath, PageBinding> = {
   '/addProductScreen': placeholder((s) => s.addProduct),
   '/productDetailsScreen': placeholder((s) => s.productDetails),
   '/dashboard': { page: Dashboard, title: (s) => s.dashboard },
-  '/orders': {
-    page: lazyPage(async () => (await import('./features/order/screens/orders')).Orders),
-    title: (s) => s.orders,
-  },
-  '/wallet': {
-    page: lazyPage(async () => (await import('./features/wallet/screens/wallet')).Wallet),
-    title: (s) => s.wallet,
-  },
-  '/profile': placeholder((s) => s.profile, true),
+  '/orders': { page: Orders, title: (s) => s.orders },
+  '/wallet': { page: Wallet, title: (s) => s.wallet },
+  '/profile': profile,
 };
 
 function isRoutePath(path: string): path is RoutePath {
@@ -178,15 +193,12 @@ function PageFrame({ entry, isTop }: { entry: NavigationEntry; isTop: boolean })
   return isRoutePath(path) && isTabPath(path) ? <TabShell path={path}>{page}</TabShell> : page;
 }
 
-/** The shell with the count of waiting orders on the Orders tab, asked while a shell is up. */
+/** The tab shell comes with the first tab page: the pages before sign-in do without it. */
 function TabShell({ path, children }: { path: TabPath; children: ReactNode }) {
-  const pending = useWatch(pendingOrderCountProvider);
-  const counter = useRead(pendingOrderCountProvider.notifier);
-  useEffect(() => counter.start(), [counter]);
   return (
-    <ScaffoldWithNavBar path={path} badges={{ '/orders': pending }}>
-      {children}
-    </ScaffoldWithNavBar>
+    <Suspense fallback={null}>
+      <LazyTabShell path={path}>{children}</LazyTabShell>
+    </Suspense>
   );
 }
 
@@ -269,6 +281,11 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
 
   const pageEntries = pagesOf(stack);
   const top = pageEntries[pageEntries.length - 1];
+
+  // Once a tab page is up (a signed-in seller), the rest of the signed-in code follows in quiet
+  // moments. The login page fetches none of it: its own first visit stays as small as it is.
+  const signedIn = isRoutePath(top.path) && isTabPath(top.path);
+  useEffect(() => (signedIn && prefetching ? loadWhenIdle(signedInCode) : undefined), [signedIn]);
   const layers: Layer[] = pageEntries.map((entry) => ({ entry, ghost: false }));
   if (motion?.kind === 'slideUp' && motion.ghost) {
     layers.splice(layers.length - 1, 0, { entry: motion.ghost, ghost: true });

@@ -4,15 +4,23 @@ import { AppErrorBoundary, failureLocale, showStartFailure } from './app_failure
 import { tabPaths, type TabPath } from './config/routes';
 import { commonServiceProvider } from './features/common/providers/common_service_provider';
 import { selectedTabIndexProvider } from './features/common/providers/selected_tab_index_provider';
+import { loadCatalogue } from './generated/intl/messages_all';
 import { MyApp } from './my_app';
 import { BoxNames, BoxStore, boxStoreProvider, startupBoxes } from './utils/box_store';
 import { createContainer, errorText, Ref, type Container } from './utils/container';
 import { debugLog } from './utils/debug_log';
 import { DownloadManager } from './utils/download_manager';
 import { GlobalFunction } from './utils/global_function';
+import { readAppSettings } from './utils/app_settings';
+import { resolveLocale } from './generated/l10n';
 
 /** How long the database may take to open (another tab can block an upgrade) before memory is used. */
 export const boxOpenTimeoutMs = 5000;
+
+/** How long a failed start waits for the texts of its message before showing it. */
+const catalogueWaitMs = 3000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function openAll(boxes: BoxStore): Promise<BoxStore> {
   await boxes.prepare([...startupBoxes], true);
@@ -79,9 +87,12 @@ export async function startApp(
   try {
     if (!root) throw new Error('The page has no #root');
     boxes = await openBoxes(options.dbName);
+    // The texts of the stored language are fetched beside the session, before the first frame.
+    const settings = readAppSettings(boxes.box(BoxNames.appSettings).snapshot());
+    const texts = loadCatalogue(resolveLocale(settings.appLocal));
     DownloadManager.initialize({ debug: import.meta.env.DEV });
     const container = createAppContainer(boxes);
-    await restoreSession(container, options.path ?? location.pathname);
+    await Promise.all([texts, restoreSession(container, options.path ?? location.pathname)]);
     const opened = boxes;
     const view = createRoot(root);
     view.render(
@@ -95,7 +106,10 @@ export async function startApp(
     return view;
   } catch (err) {
     debugLog(`The app could not start: ${errorText(err)}`);
-    showStartFailure(target, failureLocale(boxes));
+    const locale = failureLocale(boxes);
+    // In the seller's language when its texts can still come; the page never waits long for them.
+    await Promise.race([loadCatalogue(locale).catch(() => false), delay(catalogueWaitMs)]);
+    showStartFailure(target, locale);
     return undefined;
   }
 }

@@ -177,4 +177,5 @@ export const messagesAr: Readonly<Record<MessageKey, string>> = {
   withdrawalAmount: 'مبلغ السحب',
   withdrawalRequest: 'طلب سحب',
   yes: 'نعم',
+  languageNotLoaded: 'تعذّر تغيير اللغة. تحقّق من اتصالك وحاول مرة أخرى.',
 };

@@ -177,6 +177,7 @@ export const messagesEn = {
   withdrawalAmount: 'Withdrawal amount',
   withdrawalRequest: 'Withdrawal Request',
   yes: 'Yes',
+  languageNotLoaded: 'The language could not be changed. Check your connection and try again.',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;
