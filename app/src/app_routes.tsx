@@ -130,6 +130,21 @@ const pages: Record<RoutePath, PageBinding> = {
   '/profile': profile,
 };
 
+/**
+ * Starts fetching the code of the page a start lands on (and the tab shell for a tab), beside
+ * the boxes and the texts, so the first frame does not wait for it afterwards.
+ */
+export function preloadPage(path: string): void {
+  if (!isRoutePath(path)) return;
+  const { page } = pages[path];
+  if ('preload' in page) void (page as Preloadable).preload().catch(() => undefined);
+  if (isTabPath(path)) void loadTabShell().catch(() => undefined);
+}
+
+interface Preloadable {
+  preload: () => Promise<unknown>;
+}
+
 function isRoutePath(path: string): path is RoutePath {
   return Object.prototype.hasOwnProperty.call(routeTable, path);
 }

@@ -5,11 +5,11 @@ import { tabPaths, type TabPath } from './config/routes';
 import { commonServiceProvider } from './features/common/providers/common_service_provider';
 import { selectedTabIndexProvider } from './features/common/providers/selected_tab_index_provider';
 import { loadCatalogue } from './generated/intl/messages_all';
+import { preloadPage } from './app_routes';
 import { MyApp } from './my_app';
 import { BoxNames, BoxStore, boxStoreProvider, startupBoxes } from './utils/box_store';
 import { createContainer, errorText, Ref, type Container } from './utils/container';
 import { debugLog } from './utils/debug_log';
-import { DownloadManager } from './utils/download_manager';
 import { GlobalFunction } from './utils/global_function';
 import { readAppSettings } from './utils/app_settings';
 import { resolveLocale } from './generated/l10n';
@@ -86,13 +86,20 @@ export async function startApp(
   const target = root ?? document.body;
   try {
     if (!root) throw new Error('The page has no #root');
+    const path = options.path ?? location.pathname;
+    preloadPage(path);
     boxes = await openBoxes(options.dbName);
     // The texts of the stored language are fetched beside the session, before the first frame.
     const settings = readAppSettings(boxes.box(BoxNames.appSettings).snapshot());
     const texts = loadCatalogue(resolveLocale(settings.appLocal));
-    DownloadManager.initialize({ debug: import.meta.env.DEV });
+    // The download manager's code is not needed for the first page: it starts beside it, and a
+    // download asked for before it is up starts it itself.
+    import('./utils/download_manager').then(
+      ({ DownloadManager }) => DownloadManager.initialize({ debug: import.meta.env.DEV }),
+      (err: unknown) => debugLog(`The download manager did not start: ${errorText(err)}`),
+    );
     const container = createAppContainer(boxes);
-    await Promise.all([texts, restoreSession(container, options.path ?? location.pathname)]);
+    await Promise.all([texts, restoreSession(container, path)]);
     const opened = boxes;
     const view = createRoot(root);
     view.render(

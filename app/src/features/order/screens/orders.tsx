@@ -1,4 +1,4 @@
-import { format, parse } from 'date-fns';
+import { format, parseISO } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { lazy, Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
@@ -38,7 +38,8 @@ const isArabic = (s: S) => s.localeName?.startsWith('ar') ?? false;
 
 /** "5 Mar 2024" for a "yyyy-MM-dd" day. */
 function dayText(day: string, s: S): string {
-  const date = parse(day, 'yyyy-MM-dd', new Date());
+  // parseISO reads a bare day as local midnight, and is a fraction of parse's size.
+  const date = parseISO(day);
   if (Number.isNaN(date.getTime())) return day;
   return format(date, 'd MMM yyyy', isArabic(s) ? { locale: ar } : undefined);
 }
