@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useEffect,
   useRef,
@@ -21,14 +20,15 @@ import type { S } from './generated/l10n';
 import { useS } from './generated/l10n_scope';
 import type { BrowserNavigator, NavigationEntry } from './utils/browser_navigator';
 import { loadWhenIdle } from './utils/idle';
+import { preloadableLazy, preloadDefined } from './utils/preloadable';
 import { PageActiveContext } from './utils/page_activity';
 import './app_routes.css';
 
 // The overlay frame brings the dialog primitives; the first pages do without them.
 const loadOverlay = () => import('./features/common/widgets/route_overlay');
-const RouteOverlay = lazy(async () => ({ default: (await loadOverlay()).RouteOverlay }));
+const RouteOverlay = preloadableLazy(async () => ({ default: (await loadOverlay()).RouteOverlay }));
 const loadTabShell = () => import('./app_tab_shell');
-const LazyTabShell = lazy(async () => ({ default: (await loadTabShell()).TabShell }));
+const LazyTabShell = preloadableLazy(async () => ({ default: (await loadTabShell()).TabShell }));
 
 export interface PageProps {
   extra: unknown;
@@ -40,20 +40,9 @@ interface PageBinding {
   title: (s: S, extra: unknown) => string | null;
 }
 
-/**
- * A page loaded on first use. Once its code is here (after `preload`) it renders at once:
- * React would otherwise hold a suspended page back for a moment, even with the code in hand.
- */
+/** A page loaded on first use, rendered at once once its code is here (after `preload`). */
 function lazyPage(load: () => Promise<ComponentType<PageProps>>) {
-  let Loaded: ComponentType<PageProps> | undefined;
-  const preload = () =>
-    load().then((component) => {
-      Loaded = component;
-      return component;
-    });
-  const Pending = lazy(async () => ({ default: await preload() }));
-  const Page = (props: PageProps) => (Loaded ? <Loaded {...props} /> : <Pending {...props} />);
-  return Object.assign(Page, { preload });
+  return preloadableLazy<PageProps>(async () => ({ default: await load() }));
 }
 
 const placeholder = (title: (s: S) => string, inShell = false) => ({
@@ -92,18 +81,16 @@ const profile = placeholder((s) => s.profile, true);
 const prefetching = import.meta.env.MODE !== 'test';
 
 const signedInCode: ReadonlyArray<() => Promise<unknown>> = [
-  loadTabShell,
+  LazyTabShell.preload,
   Dashboard.preload,
   Orders.preload,
   Wallet.preload,
-  profile.page.preload,
-  loadOverlay,
-  () => import('./features/order/widgets/order_details_bottom_sheet'),
-  () => import('./features/common/widgets/period_menu'),
   OrderDetails.preload,
-  () => import('./features/wallet/widgets/withdraw_dialog'),
-  () => import('./features/order/widgets/custom_date_picker'),
   DatePickerPage.preload,
+  profile.page.preload,
+  RouteOverlay.preload,
+  // The overlays the pages above define (sheet, date filter, period menu, withdraw dialog).
+  preloadDefined,
 ];
 
 /** Each path's page and title. Pages that are not built yet stand in with their name. */
@@ -138,7 +125,7 @@ export function preloadPage(path: string): void {
   if (!isRoutePath(path)) return;
   const { page } = pages[path];
   if ('preload' in page) void (page as Preloadable).preload().catch(() => undefined);
-  if (isTabPath(path)) void loadTabShell().catch(() => undefined);
+  if (isTabPath(path)) void LazyTabShell.preload().catch(() => undefined);
 }
 
 interface Preloadable {
@@ -291,7 +278,7 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
   // Most starts end on the login page: fetch it while the splash shows, so it slides in whole.
   // The overlay frame follows, so the first sheet or dialog opens at once.
   useEffect(() => {
-    void Login.preload().then(loadOverlay, () => undefined);
+    void Login.preload().then(RouteOverlay.preload, () => undefined);
   }, []);
 
   const pageEntries = pagesOf(stack);

@@ -29,3 +29,8 @@ export function loadWhenIdle(loads: ReadonlyArray<() => Promise<unknown>>): () =
     cancel();
   };
 }
+
+/** Resolves in the browser's next quiet moment. */
+export function idleMoment(timeoutMs?: number): Promise<void> {
+  return new Promise((resolve) => void whenIdle(resolve, timeoutMs));
+}

@@ -4,7 +4,8 @@ export type Catalogue = Readonly<Record<MessageKey, string>>;
 
 // Each catalogue is a chunk of its own: a start fetches only the language on screen, and the
 // other comes when the seller switches to it.
-const sources: Readonly<Record<string, () => Promise<Catalogue>>> = {
+// Where each catalogue comes from; a seam for tests, which decide when a fetch ends and how.
+export const catalogueSources: Record<string, () => Promise<Catalogue>> = {
   en: async () => (await import('./messages_en')).messagesEn,
   ar: async () => (await import('./messages_ar')).messagesAr,
 };
@@ -41,7 +42,7 @@ function verifiedLocale(name: string, exists: (candidate: string) => boolean): s
   return [name, canonicalizeLocaleName(name), shortLocaleName(name)].find(exists);
 }
 
-const shipped = (candidate: string) => Object.hasOwn(sources, candidate);
+const shipped = (candidate: string) => Object.hasOwn(catalogueSources, candidate);
 
 /** True when the app has a catalogue for the name and it is here, ready for a synchronous load. */
 export function isCatalogueLoaded(localeName: string): boolean {
@@ -59,7 +60,7 @@ export async function loadCatalogue(localeName: string): Promise<boolean> {
   if (loaded.has(found)) return true;
   let fetching = pending.get(found);
   if (!fetching) {
-    fetching = sources[found]();
+    fetching = catalogueSources[found]();
     pending.set(found, fetching);
   }
   try {
@@ -111,4 +112,10 @@ export function lookupMessage(
 /** The English text of the key, once the English catalogue has been fetched. */
 export function englishMessage(key: MessageKey): string | undefined {
   return loaded.get('en')?.[key];
+}
+
+/** @internal for tests: the catalogue is fetched again at its next load. */
+export function forgetCatalogue(localeName: string): void {
+  loaded.delete(localeName);
+  registered.delete(localeName);
 }

@@ -1,6 +1,7 @@
 import { format, parseISO } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
-import { lazy, Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { preloadableLazy } from '../../../utils/preloadable';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
@@ -27,10 +28,10 @@ import './orders.css';
 // The sheet and the date filter come once the list has settled, not with its first paint.
 const loadSheet = () => import('../widgets/order_details_bottom_sheet');
 const loadDatePicker = () => import('../widgets/custom_date_picker');
-const OrderDetailsBottomSheet = lazy(async () => ({
+const OrderDetailsBottomSheet = preloadableLazy(async () => ({
   default: (await loadSheet()).OrderDetailsBottomSheet,
 }));
-const CustomDatePicker = lazy(async () => ({
+const CustomDatePicker = preloadableLazy(async () => ({
   default: (await loadDatePicker()).CustomDatePicker,
 }));
 
