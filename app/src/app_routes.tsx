@@ -278,7 +278,9 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
   // Most starts end on the login page: fetch it while the splash shows, so it slides in whole.
   // The overlay frame follows, so the first sheet or dialog opens at once.
   useEffect(() => {
-    void Login.preload().then(RouteOverlay.preload, () => undefined);
+    // (Its module only: a signed-in seller's quiet moments make it and what it shows ready to
+  // draw at once, see signedInCode.)
+  void Login.preload().then(loadOverlay, () => undefined);
   }, []);
 
   const pageEntries = pagesOf(stack);
