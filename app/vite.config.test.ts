@@ -106,7 +106,7 @@ describe('compressFiles', () => {
 });
 
 describe('firstVisitHints', () => {
-  it('preloads the logo, the English texts and the login page with its chunks, and nothing else', () => {
+  it('preloads the logo and the login page with its chunks, and nothing else: no catalogue', () => {
     const bundle = {
       entry: {
         type: 'chunk',
@@ -155,7 +155,6 @@ describe('firstVisitHints', () => {
       { rel: 'modulepreload', href: '/assets/login-c3.js', crossorigin: '' },
       { rel: 'modulepreload', href: '/assets/validators-f6.js', crossorigin: '' },
       { rel: 'preload', as: 'style', href: '/assets/login-d4.css', crossorigin: '' },
-      { rel: 'modulepreload', href: '/assets/messages_en-g7.js', crossorigin: '' },
     ]);
   });
 });

@@ -116,10 +116,6 @@ export function firstVisitHints(bundle: Rolldown.OutputBundle): HtmlTagDescripto
         injectTo: 'head',
       });
     }
-    // The English texts: most starts show them, and the first frame waits for a catalogue.
-    if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/generated/intl/messages_en.ts')) {
-      tags.push(modulePreload(file.fileName));
-    }
     if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/auth/screens/login.tsx')) {
       // The page and the chunks it imports, which Vite would otherwise ask for only once the
       // page is asked for.
