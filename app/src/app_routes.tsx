@@ -72,14 +72,14 @@ const DatePickerPage = lazyPage(async () => {
 });
 const profile = placeholder((s) => s.profile, true);
 
-/**
- * What a signed-in seller may open next: the tab pages, the details page, and the overlays
- * their pages open (the same modules they load, so the same chunks). Fetched one by one in quiet
- * moments once a tab page has painted, so a first tap answers as fast as a second.
- */
 // Tests draw one page at a time; fetching the rest of the app beside it would only slow them.
 const prefetching = import.meta.env.MODE !== 'test';
 
+/**
+ * What a signed-in seller may open next: the tab pages, the details page, and the overlays
+ * their pages open. Loaded one by one in quiet moments once a tab page has painted, and kept
+ * ready to draw, so a first tap answers as fast as a second.
+ */
 const signedInCode: ReadonlyArray<() => Promise<unknown>> = [
   LazyTabShell.preload,
   Dashboard.preload,
@@ -276,11 +276,10 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
   }, [motion]);
 
   // Most starts end on the login page: fetch it while the splash shows, so it slides in whole.
-  // The overlay frame follows, so the first sheet or dialog opens at once.
+  // The overlay frame's module follows; a signed-in seller's quiet moments then make it ready
+  // to draw at once (signedInCode).
   useEffect(() => {
-    // (Its module only: a signed-in seller's quiet moments make it and what it shows ready to
-  // draw at once, see signedInCode.)
-  void Login.preload().then(loadOverlay, () => undefined);
+    void Login.preload().then(loadOverlay, () => undefined);
   }, []);
 
   const pageEntries = pagesOf(stack);
