@@ -1,7 +1,5 @@
 import { Provider as StoreProvider } from 'jotai';
 import {
-  lazy,
-  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -19,32 +17,45 @@ import { textDirection, type S } from './generated/l10n';
 import { BoxNames, boxStoreProvider, type BoxStore } from './utils/box_store';
 import { BrowserNavigator } from './utils/browser_navigator';
 import { Ref, type Container } from './utils/container';
+import { debugLog } from './utils/debug_log';
 import { GlobalFunction } from './utils/global_function';
 import { whenIdle } from './utils/idle';
 import { SessionScope } from './utils/session_scope';
 
-// The snackbar library waits for the first quiet moment; a snackbar asked for before then
-// waits for it too.
-const Toaster = lazy(async () => ({ default: (await import('sonner')).Toaster }));
+type ToasterType = typeof import('sonner').Toaster;
 
-/** The snackbars' place on the page, in the reading direction of the texts on screen. */
+/**
+ * The snackbars' place on the page, in the reading direction of the texts on screen. The
+ * snackbar library comes in the first quiet moment (a snackbar asked for before then waits for
+ * it); should it not come, the page goes on without snackbars rather than fail.
+ */
 function SnackbarHost() {
-  const [wanted, setWanted] = useState(false);
-  useEffect(() => whenIdle(() => setWanted(true)), []);
+  const [Toaster, setToaster] = useState<ToasterType>();
+  useEffect(() => {
+    let live = true;
+    const cancel = whenIdle(() => {
+      import('sonner').then(
+        (sonner) => live && setToaster(() => sonner.Toaster),
+        (err: unknown) => debugLog(`No snackbars this run: ${String(err)}`),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
   const dir = textDirection(useS().localeName ?? 'en');
-  if (!wanted) return null;
+  if (!Toaster) return null;
   return (
-    <Suspense fallback={null}>
-      <Toaster
-        position="bottom-center"
-        visibleToasts={1}
-        dir={dir}
-        swipeDirections={[dir === 'rtl' ? 'left' : 'right']}
-        toastOptions={{ unstyled: true }}
-        offset={{ bottom: 88, left: 16, right: 16 }}
-        mobileOffset={{ bottom: 88, left: 16, right: 16 }}
-      />
-    </Suspense>
+    <Toaster
+      position="bottom-center"
+      visibleToasts={1}
+      dir={dir}
+      swipeDirections={[dir === 'rtl' ? 'left' : 'right']}
+      toastOptions={{ unstyled: true }}
+      offset={{ bottom: 88, left: 16, right: 16 }}
+      mobileOffset={{ bottom: 88, left: 16, right: 16 }}
+    />
   );
 }
 
