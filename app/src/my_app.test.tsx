@@ -134,6 +134,24 @@ describe('switching to a language not fetched yet', () => {
   });
 });
 
+describe('snackbars', () => {
+  it('a snackbar library that cannot be fetched leaves the page working, without snackbars', async () => {
+    vi.doMock('sonner', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      renderAt('/login');
+      expect(await screen.findByRole('heading', { name: 'Welcome back!' })).toBeInTheDocument();
+      // Past the quiet moment in which the library is asked for.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      expect(screen.getByRole('button', { name: 'Log in' })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      vi.doUnmock('sonner');
+    }
+  });
+});
+
 describe('theme', () => {
   it('is dark when the box says so and follows a change at once', async () => {
     await settings.put('isDarkTheme', true);
