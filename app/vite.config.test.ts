@@ -106,8 +106,14 @@ describe('compressFiles', () => {
 });
 
 describe('firstVisitHints', () => {
-  it('preloads the logo and the login page, and nothing else', () => {
+  it('preloads the logo and the login page with its chunks, and nothing else: no catalogue', () => {
     const bundle = {
+      entry: {
+        type: 'chunk',
+        fileName: 'assets/index-a0.js',
+        isEntry: true,
+        imports: [],
+      },
       logo: {
         type: 'asset',
         fileName: 'assets/splash_logo-a1.png',
@@ -122,17 +128,32 @@ describe('firstVisitHints', () => {
         type: 'chunk',
         fileName: 'assets/login-c3.js',
         facadeModuleId: '/app/src/features/auth/screens/login.tsx',
+        imports: ['assets/index-a0.js', 'assets/validators-f6.js'],
         viteMetadata: { importedCss: new Set(['assets/login-d4.css']) },
+      },
+      english: {
+        type: 'chunk',
+        fileName: 'assets/messages_en-g7.js',
+        facadeModuleId: '/app/src/generated/intl/messages_en.ts',
+        imports: [],
+      },
+      arabic: {
+        type: 'chunk',
+        fileName: 'assets/messages_ar-h8.js',
+        facadeModuleId: '/app/src/generated/intl/messages_ar.ts',
+        imports: [],
       },
       page: {
         type: 'chunk',
         fileName: 'assets/placeholder_page-e5.js',
         facadeModuleId: '/app/src/features/common/screens/placeholder_page.tsx',
+        imports: [],
       },
     } as unknown as Parameters<typeof firstVisitHints>[0];
     expect(firstVisitHints(bundle).map((tag) => tag.attrs)).toEqual([
       { rel: 'preload', as: 'image', href: '/assets/splash_logo-a1.png', fetchpriority: 'high' },
       { rel: 'modulepreload', href: '/assets/login-c3.js', crossorigin: '' },
+      { rel: 'modulepreload', href: '/assets/validators-f6.js', crossorigin: '' },
       { rel: 'preload', as: 'style', href: '/assets/login-d4.css', crossorigin: '' },
     ]);
   });

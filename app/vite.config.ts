@@ -28,11 +28,13 @@ export interface PrecacheManifest {
 
 /**
  * What the service worker stores at install: every file of the build except the worker itself,
- * the compressed twins (the browser asks for the plain name) and the .woff fonts (every browser
- * with service workers takes the .woff2 beside them).
+ * the compressed twins (the browser asks for the plain name), the .woff fonts (every browser
+ * with service workers takes the .woff2 beside them) and source maps (for tools, not the app).
  */
 export function precacheManifest(dist: string): PrecacheManifest {
-  const files = listFiles(dist).filter((file) => file !== 'sw.js' && !/\.(br|gz|woff)$/.test(file));
+  const files = listFiles(dist).filter(
+    (file) => file !== 'sw.js' && !/\.(br|gz|woff|map)$/.test(file),
+  );
   const hash = createHash('sha256');
   for (const file of files) hash.update(`${file}\0`).update(readFileSync(join(dist, file)));
   return { version: hash.digest('hex').slice(0, 16), files: files.map((file) => `/${file}`) };
@@ -48,8 +50,8 @@ export function injectPrecache(dist: string): PrecacheManifest {
   return manifest;
 }
 
-// woff2, png and jpeg are compressed formats already.
-const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|map|ico)$/;
+// woff2, png and jpeg are compressed formats already; source maps are for tools, never sent.
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|ico)$/;
 
 /**
  * Writes name.br (brotli, quality 11) and name.gz (gzip, level 9) beside every compressible
@@ -83,6 +85,13 @@ export function compressFiles(dist: string): string[] {
   return written;
 }
 
+// Loaded the way Vite loads a route's files, so the hint is reused, not fetched twice.
+const modulePreload = (fileName: string): HtmlTagDescriptor => ({
+  tag: 'link',
+  attrs: { rel: 'modulepreload', href: `/${fileName}`, crossorigin: '' },
+  injectTo: 'head',
+});
+
 /**
  * Hints for what the first visit shows: the splash and the login page both open with the logo,
  * and a seller without a session lands on the login page, whose code otherwise waits for the
@@ -90,6 +99,12 @@ export function compressFiles(dist: string): string[] {
  */
 export function firstVisitHints(bundle: Rolldown.OutputBundle): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = [];
+  // The page's own script tag loads these already.
+  const entries = new Set(
+    Object.values(bundle).flatMap((file) =>
+      file.type === 'chunk' && file.isEntry ? [file.fileName] : [],
+    ),
+  );
   for (const file of Object.values(bundle)) {
     if (
       file.type === 'asset' &&
@@ -102,12 +117,10 @@ export function firstVisitHints(bundle: Rolldown.OutputBundle): HtmlTagDescripto
       });
     }
     if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/auth/screens/login.tsx')) {
-      tags.push({
-        tag: 'link',
-        // Loaded the way Vite loads a route's files, so the hint is reused, not fetched twice.
-        attrs: { rel: 'modulepreload', href: `/${file.fileName}`, crossorigin: '' },
-        injectTo: 'head',
-      });
+      // The page and the chunks it imports, which Vite would otherwise ask for only once the
+      // page is asked for.
+      const needed = [file.fileName, ...file.imports].filter((name) => !entries.has(name));
+      for (const name of needed) tags.push(modulePreload(name));
       for (const css of file.viteMetadata?.importedCss ?? []) {
         tags.push({
           tag: 'link',
@@ -163,11 +176,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    // Every browser the app supports reads modulepreload hints, or (Safari before 17) simply
+    // fetches the module when it is imported: the polyfill would be bytes on every route.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',
     globals: true,
-    setupFiles: ['./vitest.setup.ts'],
+    setupFiles: ['./vitest.setup.ts', './src/testing/catalogues_setup.ts'],
     css: false,
     restoreMocks: true,
     // The debug log is noise in test output; warnings and errors still show.

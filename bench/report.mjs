@@ -3,7 +3,8 @@
 import { impacts } from './axe.mjs';
 
 export const targets = {
-  performance: 95,
+  // Lighthouse's mobile performance, as the median of its runs on each page.
+  performance: 97,
   accessibility: 100,
   axe: 'no serious or critical violations',
   orderScrollTasksOver50ms: 0,
@@ -12,42 +13,38 @@ export const targets = {
 
 const met = (ok) => (ok ? 'yes' : 'NO');
 
-export function printBundle(bundle) {
-  console.log('\nBundle sizes');
-  console.table({
-    'login route (JS + CSS, gzip)': `${bundle.loginRouteKB} KB`,
-    'whole build (JS + CSS, gzip)': `${bundle.totalKB} KB`,
-    'bare React page (floor)': `${bundle.floorKB} KB`,
-    'login route / floor': `${bundle.ratio}x`,
-    ...Object.fromEntries(
-      Object.entries(bundle.pageRoutes ?? {}).map(([path, size]) => [
-        `${path} route (JS + CSS, gzip)`,
-        size.error ?? `${size.kb} KB`,
-      ]),
-    ),
-  });
-}
-
-export function printLighthouse(runs) {
-  console.log('\nLighthouse, mobile');
+export function printLighthouse(runs, load) {
+  console.log('\nLighthouse, mobile (median of the runs on each page; the runs beside it)');
   const rows = {};
   for (const [name, run] of Object.entries(runs)) {
     if (run.error) {
-      rows[name] = { score: 'failed', target: '', met: run.error };
+      rows[name] = { median: 'failed', runs: '', target: '', met: run.error };
       continue;
     }
-    const { performance, accessibility } = run.scores;
-    rows[`${name} performance`] = {
-      score: performance,
-      target: `>= ${targets.performance}`,
-      met: met(performance >= targets.performance),
+    const row = (category, target) => ({
+      median: run.scores[category],
+      runs: run.runs.map((r) => r.scores?.[category] ?? 'failed').join(' / '),
+      target: target === undefined ? '' : `>= ${target}`,
+      met: target === undefined ? '' : met(run.scores[category] >= target),
+    });
+    rows[`${name} performance`] = row('performance', targets.performance);
+    rows[`${name} accessibility`] = row('accessibility', targets.accessibility);
+    rows[`${name} best-practices`] = row('best-practices');
+    const t = run.timings;
+    rows[`${name} timings (median)`] = {
+      median: '',
+      runs: `FCP ${t['first-contentful-paint']} · LCP ${t['largest-contentful-paint']} · TBT ${t['total-blocking-time']} · CLS ${t['cumulative-layout-shift']}`,
+      target: '',
+      met: '',
     };
-    rows[`${name} accessibility`] = {
-      score: accessibility,
-      target: `${targets.accessibility}`,
-      met: met(accessibility >= targets.accessibility),
+  }
+  if (load) {
+    rows['machine load (1-min average): before / after'] = {
+      median: '',
+      runs: `${load.before} / ${load.after} on ${load.cpus} cores`,
+      target: '',
+      met: '',
     };
-    rows[`${name} best-practices`] = { score: run.scores['best-practices'], target: '', met: '' };
   }
   console.table(rows);
 }

@@ -2,13 +2,14 @@
 // scores for the login page and the signed-in tab pages, and axe-core over every page that shows
 // something. Prints tables and writes results.json.
 import { rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { auditRoutes, routePaths } from './axe.mjs';
 import { logIn, startBrowser } from './browser.mjs';
-import { buildApp, bundleSizes } from './bundle_size.mjs';
-import { audit } from './lighthouse.mjs';
-import { printAxe, printBundle, printLighthouse, printOrderScroll, targets } from './report.mjs';
+import { buildApp, bundleSizes, bundleTargets, printBundle } from './bundle_size.mjs';
+import { auditMedian } from './lighthouse.mjs';
+import { printAxe, printLighthouse, printOrderScroll, targets } from './report.mjs';
 import { orderListQueryBench, printOrderListQuery } from './order_list_query.mjs';
 import { invoiceLoadBench, printInvoiceLoad } from './invoice_load.mjs';
 import { orderScrollBench } from './order_scroll.mjs';
@@ -29,7 +30,11 @@ printBundle(bundle);
 
 const server = await startServer(repo, appOut);
 let browser;
-const results = { date: new Date().toISOString(), ...bundle, targets };
+const results = {
+  date: new Date().toISOString(),
+  ...bundle,
+  targets: { ...targets, bundle: bundleTargets },
+};
 try {
   browser = await startBrowser();
   results.chromium = browser.chromePath;
@@ -38,25 +43,33 @@ try {
   // The login page as a first visit (Lighthouse clears the origin's storage first), then the
   // tab pages as a signed-in seller: logged in through the page, the session's storage kept, but
   // loaded cold like the login page (no HTTP cache, no service worker cache), so the two compare.
+  // Each page three times, the median reported: the scores move by a few points between runs,
+  // more so on a loaded machine, whose load is reported beside them.
+  const loadNow = () => Math.round(loadavg()[0] * 10) / 10;
+  const load = { before: loadNow(), cpus: availableParallelism() };
   const lighthouse = {};
-  lighthouse['/login'] = await settled(audit(`${origin}/login`, browser.port));
+  lighthouse['/login'] = await settled(auditMedian(`${origin}/login`, browser.port));
   const page = await browser.profile.newPage();
   await logIn(page, origin);
   const cdp = await browser.profile.newCDPSession(page);
-  for (const path of ['/dashboard', '/wallet', '/orders']) {
-    // Each page loads cold, as the first page of a visit would.
+  // Each run loads cold, as the first page of a visit would.
+  const coldStart = async () => {
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Storage.clearDataForOrigin', {
       origin,
       storageTypes: 'cache_storage,service_workers',
     });
+  };
+  for (const path of ['/dashboard', '/wallet', '/orders']) {
     lighthouse[path] = await settled(
-      audit(`${origin}${path}`, browser.port, { keepStorage: true }),
+      auditMedian(`${origin}${path}`, browser.port, { keepStorage: true, before: coldStart }),
     );
   }
   await page.close();
+  load.after = loadNow();
   results.lighthouse = lighthouse;
-  printLighthouse(lighthouse);
+  results.lighthouseLoad = load;
+  printLighthouse(lighthouse, load);
 
   results.axe = await auditRoutes(browser.browser, origin, routePaths(repo));
   printAxe(results.axe);

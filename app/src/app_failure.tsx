@@ -1,5 +1,6 @@
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
-import { resolveLocale, S, textDirection } from './generated/l10n';
+import { initializeMessagesSync } from './generated/intl/messages_all';
+import { resolveLocale, S, textDirection, type SupportedLocale } from './generated/l10n';
 import { BoxNames, type BoxStore } from './utils/box_store';
 import { debugLog } from './utils/debug_log';
 
@@ -7,7 +8,7 @@ import { debugLog } from './utils/debug_log';
  * The language of the failure page: the stored one when the settings could be read, else the
  * browser's.
  */
-export function failureLocale(boxes: BoxStore | undefined): string {
+export function failureLocale(boxes: BoxStore | undefined): SupportedLocale {
   let stored: unknown;
   try {
     stored = boxes?.box(BoxNames.appSettings).get('appLocal');
@@ -23,9 +24,18 @@ export function failureLocale(boxes: BoxStore | undefined): string {
   return resolveLocale(code);
 }
 
-function failureTexts(locale: string) {
-  const s = S.load(locale);
-  return { message: s.appCouldNotStart, retry: s.retry, dir: textDirection(locale) };
+// The catalogues are chunks of their own and may be what failed to load: these stand in then.
+const standIn: Record<SupportedLocale, { message: string; retry: string }> = {
+  en: { message: "Tervana Seller couldn't start.", retry: 'Retry' },
+  ar: { message: 'تعذّر تشغيل Tervana Seller.', retry: 'إعادة المحاولة' },
+};
+
+function failureTexts(locale: SupportedLocale) {
+  const dir = textDirection(locale);
+  if (!initializeMessagesSync(locale)) return { ...standIn[locale], dir };
+  // An accessor of its own: the app's current one stays as it is.
+  const s = new S(locale);
+  return { message: s.appCouldNotStart, retry: s.retry, dir };
 }
 
 // Inline: the style sheets may be what failed to load.
@@ -61,7 +71,7 @@ export const pageReload = { run: (): void => location.reload() };
 const reload = () => pageReload.run();
 
 /** A whole-page message with Retry, drawn without React: nothing of the app may have started. */
-export function showStartFailure(target: HTMLElement, locale: string): void {
+export function showStartFailure(target: HTMLElement, locale: SupportedLocale): void {
   const { message, retry, dir } = failureTexts(locale);
   const page = document.createElement('main');
   page.lang = locale;
@@ -81,7 +91,7 @@ export function showStartFailure(target: HTMLElement, locale: string): void {
 
 interface BoundaryProps {
   /** The language of the message, read when the failure happens. */
-  locale: () => string;
+  locale: () => SupportedLocale;
   children?: ReactNode;
 }
 

@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useEffect,
   useRef,
@@ -16,19 +15,20 @@ import {
   type RouteTransition,
   type TabPath,
 } from './config/routes';
-import { ScaffoldWithNavBar } from './features/common/screens/scaffold_with_nav_bar';
-import { pendingOrderCountProvider } from './features/order/providers/pending_order_count_provider';
 import { Splash } from './features/splash/screens/splash';
 import type { S } from './generated/l10n';
 import { useS } from './generated/l10n_scope';
 import type { BrowserNavigator, NavigationEntry } from './utils/browser_navigator';
-import { useRead, useWatch } from './utils/container';
+import { loadWhenIdle } from './utils/idle';
+import { preloadableLazy, preloadDefined } from './utils/preloadable';
 import { PageActiveContext } from './utils/page_activity';
 import './app_routes.css';
 
 // The overlay frame brings the dialog primitives; the first pages do without them.
 const loadOverlay = () => import('./features/common/widgets/route_overlay');
-const RouteOverlay = lazy(async () => ({ default: (await loadOverlay()).RouteOverlay }));
+const RouteOverlay = preloadableLazy(async () => ({ default: (await loadOverlay()).RouteOverlay }));
+const loadTabShell = () => import('./app_tab_shell');
+const LazyTabShell = preloadableLazy(async () => ({ default: (await loadTabShell()).TabShell }));
 
 export interface PageProps {
   extra: unknown;
@@ -40,23 +40,12 @@ interface PageBinding {
   title: (s: S, extra: unknown) => string | null;
 }
 
-/**
- * A page loaded on first use. Once its code is here (after `preload`) it renders at once:
- * React would otherwise hold a suspended page back for a moment, even with the code in hand.
- */
+/** A page loaded on first use, rendered at once once its code is here (after `preload`). */
 function lazyPage(load: () => Promise<ComponentType<PageProps>>) {
-  let Loaded: ComponentType<PageProps> | undefined;
-  const preload = () =>
-    load().then((component) => {
-      Loaded = component;
-      return component;
-    });
-  const Pending = lazy(async () => ({ default: await preload() }));
-  const Page = (props: PageProps) => (Loaded ? <Loaded {...props} /> : <Pending {...props} />);
-  return Object.assign(Page, { preload });
+  return preloadableLazy<PageProps>(async () => ({ default: await load() }));
 }
 
-const placeholder = (title: (s: S) => string, inShell = false): PageBinding => ({
+const placeholder = (title: (s: S) => string, inShell = false) => ({
   page: lazyPage(async () => {
     const { PlaceholderPage } = await import('./features/common/screens/placeholder_page');
     return function Placeholder() {
@@ -70,6 +59,39 @@ const Login = lazyPage(async () => (await import('./features/auth/screens/login'
 const Dashboard = lazyPage(
   async () => (await import('./features/dashboard/screens/dashboard')).Dashboard,
 );
+const Orders = lazyPage(async () => (await import('./features/order/screens/orders')).Orders);
+const Wallet = lazyPage(async () => (await import('./features/wallet/screens/wallet')).Wallet);
+const OrderDetails = lazyPage(
+  async () => (await import('./features/order/screens/order_details')).OrderDetails,
+);
+const DatePickerPage = lazyPage(async () => {
+  const { CustomDatePickerPage } = await import('./features/order/screens/custom_date_picker_page');
+  return function DatePickerPage() {
+    return <CustomDatePickerPage />;
+  };
+});
+const profile = placeholder((s) => s.profile, true);
+
+// Tests draw one page at a time; fetching the rest of the app beside it would only slow them.
+const prefetching = import.meta.env.MODE !== 'test';
+
+/**
+ * What a signed-in seller may open next: the tab pages, the details page, and the overlays
+ * their pages open. Loaded one by one in quiet moments once a tab page has painted, and kept
+ * ready to draw, so a first tap answers as fast as a second.
+ */
+const signedInCode: ReadonlyArray<() => Promise<unknown>> = [
+  LazyTabShell.preload,
+  Dashboard.preload,
+  Orders.preload,
+  Wallet.preload,
+  OrderDetails.preload,
+  DatePickerPage.preload,
+  profile.page.preload,
+  RouteOverlay.preload,
+  // The overlays the pages above define (sheet, date filter, period menu, withdraw dialog).
+  preloadDefined,
+];
 
 /** Each path's page and title. Pages that are not built yet stand in with their name. */
 const pages: Record<RoutePath, PageBinding> = {
@@ -80,22 +102,8 @@ const pages: Record<RoutePath, PageBinding> = {
   '/underReview': placeholder((s) => s.underReview),
   '/forgotPassword': placeholder((s) => s.forgotPasswordTitle),
   '/confirmOTP': placeholder((s) => s.confirmOtp),
-  '/orderDetails': {
-    page: lazyPage(
-      async () => (await import('./features/order/screens/order_details')).OrderDetails,
-    ),
-    title: (s) => s.orderDetails,
-  },
-  '/customDatePicker': {
-    page: lazyPage(async () => {
-      const { CustomDatePickerPage } =
-        await import('./features/order/screens/custom_date_picker_page');
-      return function DatePickerPage() {
-        return <CustomDatePickerPage />;
-      };
-    }),
-    title: (s) => s.dateRange,
-  },
+  '/orderDetails': { page: OrderDetails, title: (s) => s.orderDetails },
+  '/customDatePicker': { page: DatePickerPage, title: (s) => s.dateRange },
   '/userInfo': placeholder((s) => s.userInfo),
   '/shopInfo': placeholder((s) => s.shopInfo),
   '/shopSettings': placeholder((s) => s.shopSettings),
@@ -104,16 +112,25 @@ const pages: Record<RoutePath, PageBinding> = {
   '/addProductScreen': placeholder((s) => s.addProduct),
   '/productDetailsScreen': placeholder((s) => s.productDetails),
   '/dashboard': { page: Dashboard, title: (s) => s.dashboard },
-  '/orders': {
-    page: lazyPage(async () => (await import('./features/order/screens/orders')).Orders),
-    title: (s) => s.orders,
-  },
-  '/wallet': {
-    page: lazyPage(async () => (await import('./features/wallet/screens/wallet')).Wallet),
-    title: (s) => s.wallet,
-  },
-  '/profile': placeholder((s) => s.profile, true),
+  '/orders': { page: Orders, title: (s) => s.orders },
+  '/wallet': { page: Wallet, title: (s) => s.wallet },
+  '/profile': profile,
 };
+
+/**
+ * Starts fetching the code of the page a start lands on (and the tab shell for a tab), beside
+ * the boxes and the texts, so the first frame does not wait for it afterwards.
+ */
+export function preloadPage(path: string): void {
+  if (!isRoutePath(path)) return;
+  const { page } = pages[path];
+  if ('preload' in page) void (page as Preloadable).preload().catch(() => undefined);
+  if (isTabPath(path)) void LazyTabShell.preload().catch(() => undefined);
+}
+
+interface Preloadable {
+  preload: () => Promise<unknown>;
+}
 
 function isRoutePath(path: string): path is RoutePath {
   return Object.prototype.hasOwnProperty.call(routeTable, path);
@@ -178,15 +195,12 @@ function PageFrame({ entry, isTop }: { entry: NavigationEntry; isTop: boolean })
   return isRoutePath(path) && isTabPath(path) ? <TabShell path={path}>{page}</TabShell> : page;
 }
 
-/** The shell with the count of waiting orders on the Orders tab, asked while a shell is up. */
+/** The tab shell comes with the first tab page: the pages before sign-in do without it. */
 function TabShell({ path, children }: { path: TabPath; children: ReactNode }) {
-  const pending = useWatch(pendingOrderCountProvider);
-  const counter = useRead(pendingOrderCountProvider.notifier);
-  useEffect(() => counter.start(), [counter]);
   return (
-    <ScaffoldWithNavBar path={path} badges={{ '/orders': pending }}>
-      {children}
-    </ScaffoldWithNavBar>
+    <Suspense fallback={null}>
+      <LazyTabShell path={path}>{children}</LazyTabShell>
+    </Suspense>
   );
 }
 
@@ -262,13 +276,19 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
   }, [motion]);
 
   // Most starts end on the login page: fetch it while the splash shows, so it slides in whole.
-  // The overlay frame follows, so the first sheet or dialog opens at once.
+  // The overlay frame's module follows; a signed-in seller's quiet moments then make it ready
+  // to draw at once (signedInCode).
   useEffect(() => {
     void Login.preload().then(loadOverlay, () => undefined);
   }, []);
 
   const pageEntries = pagesOf(stack);
   const top = pageEntries[pageEntries.length - 1];
+
+  // Once a tab page is up (a signed-in seller), the rest of the signed-in code follows in quiet
+  // moments. The login page fetches none of it: its own first visit stays as small as it is.
+  const signedIn = isRoutePath(top.path) && isTabPath(top.path);
+  useEffect(() => (signedIn && prefetching ? loadWhenIdle(signedInCode) : undefined), [signedIn]);
   const layers: Layer[] = pageEntries.map((entry) => ({ entry, ghost: false }));
   if (motion?.kind === 'slideUp' && motion.ghost) {
     layers.splice(layers.length - 1, 0, { entry: motion.ghost, ghost: true });

@@ -4,6 +4,14 @@ import { openDB } from 'idb';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageReload } from './app_failure';
+import {
+  catalogueSources,
+  forgetCatalogue,
+  loadCatalogue,
+  type Catalogue,
+} from './generated/intl/messages_all';
+import { messagesAr } from './generated/intl/messages_ar';
+import { messagesEn } from './generated/intl/messages_en';
 import { boxOpenTimeoutMs, openBoxes, startApp } from './app_start';
 import { apiClientProvider } from './utils/api_client';
 import { BoxNames, startupBoxes } from './utils/box_store';
@@ -128,5 +136,66 @@ describe('a start that cannot go blank', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     const ref = Ref.of(GlobalFunction.containerKey.current!);
     expect(ref.read(apiClientProvider).headers.authorization).toBe('Bearer T0K');
+  });
+});
+
+describe('the texts at start', () => {
+  let fetched: string[];
+  const serve = (code: string, catalogue: Catalogue) =>
+    vi.spyOn(catalogueSources, code).mockImplementation(() => {
+      fetched.push(code);
+      return Promise.resolve(catalogue);
+    });
+
+  beforeEach(() => {
+    // A first start on the login page: neither catalogue has been fetched.
+    window.history.replaceState(null, '', '/login');
+    forgetCatalogue('en');
+    forgetCatalogue('ar');
+    fetched = [];
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await Promise.all([loadCatalogue('en'), loadCatalogue('ar')]);
+  });
+
+  it.each([
+    ['stored Arabic', 'ar', 'مرحبًا بعودتك!', ['ar']],
+    ['stored English', 'en', 'Welcome back!', ['en']],
+    ['no stored language', undefined, 'Welcome back!', ['en']],
+  ] as const)(
+    'with %s fetches that catalogue alone, before the first frame',
+    async (_, stored, title, expected) => {
+      serve('en', messagesEn);
+      serve('ar', messagesAr);
+      const dbName = freshName();
+      if (stored) {
+        const boxes = await openBoxes(dbName);
+        await boxes.box(BoxNames.appSettings).put('appLocal', stored);
+        boxes.close();
+      }
+
+      view = await startApp(root, { dbName, path: '/login' });
+      expect(fetched).toEqual(expected);
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      expect(fetched).toEqual(expected);
+    },
+  );
+
+  it('shows the start failure in the stored language when its texts cannot be fetched', async () => {
+    vi.spyOn(catalogueSources, 'ar').mockRejectedValue(new TypeError('Failed to fetch'));
+    const reload = vi.spyOn(pageReload, 'run').mockImplementation(() => undefined);
+    const dbName = freshName();
+    const boxes = await openBoxes(dbName);
+    await boxes.box(BoxNames.appSettings).put('appLocal', 'ar');
+    boxes.close();
+
+    view = await startApp(root, { dbName, path: '/login' });
+
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('تعذّر تشغيل Tervana Seller.');
+    expect(message.parentElement).toHaveAttribute('dir', 'rtl');
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

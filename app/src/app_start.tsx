@@ -4,15 +4,23 @@ import { AppErrorBoundary, failureLocale, showStartFailure } from './app_failure
 import { tabPaths, type TabPath } from './config/routes';
 import { commonServiceProvider } from './features/common/providers/common_service_provider';
 import { selectedTabIndexProvider } from './features/common/providers/selected_tab_index_provider';
+import { loadCatalogue } from './generated/intl/messages_all';
+import { preloadPage } from './app_routes';
 import { MyApp } from './my_app';
 import { BoxNames, BoxStore, boxStoreProvider, startupBoxes } from './utils/box_store';
 import { createContainer, errorText, Ref, type Container } from './utils/container';
 import { debugLog } from './utils/debug_log';
-import { DownloadManager } from './utils/download_manager';
 import { GlobalFunction } from './utils/global_function';
+import { readAppSettings } from './utils/app_settings';
+import { resolveLocale } from './generated/l10n';
 
 /** How long the database may take to open (another tab can block an upgrade) before memory is used. */
 export const boxOpenTimeoutMs = 5000;
+
+/** How long a failed start waits for the texts of its message before showing it. */
+const catalogueWaitMs = 3000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function openAll(boxes: BoxStore): Promise<BoxStore> {
   await boxes.prepare([...startupBoxes], true);
@@ -78,10 +86,20 @@ export async function startApp(
   const target = root ?? document.body;
   try {
     if (!root) throw new Error('The page has no #root');
+    const path = options.path ?? location.pathname;
+    preloadPage(path);
     boxes = await openBoxes(options.dbName);
-    DownloadManager.initialize({ debug: import.meta.env.DEV });
+    // The texts of the stored language are fetched beside the session, before the first frame.
+    const settings = readAppSettings(boxes.box(BoxNames.appSettings).snapshot());
+    const texts = loadCatalogue(resolveLocale(settings.appLocal));
+    // The download manager's code is not needed for the first page: it starts beside it, and a
+    // download asked for before it is up starts it itself.
+    import('./utils/download_manager').then(
+      ({ DownloadManager }) => DownloadManager.initialize({ debug: import.meta.env.DEV }),
+      (err: unknown) => debugLog(`The download manager did not start: ${errorText(err)}`),
+    );
     const container = createAppContainer(boxes);
-    await restoreSession(container, options.path ?? location.pathname);
+    await Promise.all([texts, restoreSession(container, path)]);
     const opened = boxes;
     const view = createRoot(root);
     view.render(
@@ -95,7 +113,10 @@ export async function startApp(
     return view;
   } catch (err) {
     debugLog(`The app could not start: ${errorText(err)}`);
-    showStartFailure(target, failureLocale(boxes));
+    const locale = failureLocale(boxes);
+    // In the seller's language when its texts can still come; the page never waits long for them.
+    await Promise.race([loadCatalogue(locale).catch(() => false), delay(catalogueWaitMs)]);
+    showStartFailure(target, locale);
     return undefined;
   }
 }

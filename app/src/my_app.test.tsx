@@ -1,9 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppContainer, openBoxes } from './app_start';
 import { AppStaticColor } from './config/app_color';
+import {
+  catalogueSources,
+  forgetCatalogue,
+  loadCatalogue,
+  type Catalogue,
+} from './generated/intl/messages_all';
+import { messagesAr } from './generated/intl/messages_ar';
 import { MyApp } from './my_app';
 import { startMsw, tabPageHandlers } from './testing/msw';
 import { recordSnackbars, testContainer } from './testing/test_container';
@@ -67,6 +74,81 @@ describe('language', () => {
     expect(await screen.findByRole('heading', { name: 'Welcome back!' })).toBeInTheDocument();
     expect(html).toHaveAttribute('lang', 'en');
     expect(html).toHaveAttribute('dir', 'ltr');
+  });
+});
+
+describe('switching to a language not fetched yet', () => {
+  let fetches: Array<{ resolve: (c: Catalogue) => void; reject: (e: Error) => void }>;
+  beforeEach(() => {
+    // An English start: the Arabic texts are not here until the seller switches to them.
+    forgetCatalogue('ar');
+    fetches = [];
+    vi.spyOn(catalogueSources, 'ar').mockImplementation(
+      () => new Promise((resolve, reject) => fetches.push({ resolve, reject })),
+    );
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await loadCatalogue('ar');
+  });
+
+  it('keeps the English page until the Arabic texts are here, then switches in place', async () => {
+    renderAt('/login');
+    const title = await screen.findByRole('heading', { name: 'Welcome back!' });
+
+    await act(() => settings.put('appLocal', 'ar'));
+    expect(fetches).toHaveLength(1);
+    // Nothing blank and no raw keys while the chunk comes: the English page as it was.
+    expect(screen.getByRole('heading', { name: 'Welcome back!' })).toBe(title);
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeInTheDocument();
+    expect(html).toHaveAttribute('lang', 'en');
+    expect(html).toHaveAttribute('dir', 'ltr');
+
+    await act(async () => fetches[0].resolve(messagesAr));
+    expect(screen.getByRole('heading', { name: 'مرحبًا بعودتك!' })).toBe(title);
+    expect(html).toHaveAttribute('lang', 'ar');
+    expect(html).toHaveAttribute('dir', 'rtl');
+    expect(snackbars).toEqual([]);
+  });
+
+  it('stays in English when the texts cannot be fetched, says so, and tries again when chosen again', async () => {
+    renderAt('/login');
+    await screen.findByRole('heading', { name: 'Welcome back!' });
+
+    await act(() => settings.put('appLocal', 'ar'));
+    await act(async () =>
+      fetches[0].reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    expect(snackbars).toEqual([
+      '-The language could not be changed. Check your connection and try again.',
+    ]);
+    expect(screen.getByRole('heading', { name: 'Welcome back!' })).toBeInTheDocument();
+    expect(html).toHaveAttribute('lang', 'en');
+    // The setting is back on the language shown, so choosing Arabic again is a change again.
+    await vi.waitFor(() => expect(settings.get('appLocal')).toBe('en'));
+
+    await act(() => settings.put('appLocal', 'ar'));
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1].resolve(messagesAr));
+    expect(screen.getByRole('heading', { name: 'مرحبًا بعودتك!' })).toBeInTheDocument();
+  });
+});
+
+describe('snackbars', () => {
+  it('a snackbar library that cannot be fetched leaves the page working, without snackbars', async () => {
+    vi.doMock('sonner', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      renderAt('/login');
+      expect(await screen.findByRole('heading', { name: 'Welcome back!' })).toBeInTheDocument();
+      // Past the quiet moment in which the library is asked for.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      expect(screen.getByRole('button', { name: 'Log in' })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      vi.doUnmock('sonner');
+    }
   });
 });
 

@@ -1,18 +1,63 @@
 import { Provider as StoreProvider } from 'jotai';
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Toaster } from 'sonner';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppRoutes } from './app_routes';
 import { AppStaticColor } from './config/app_color';
 import { primaryOf, useAppSettings } from './utils/app_settings';
 import { restartPaths, routeByName } from './config/routes';
 import { applyTheme, getAppTheme } from './config/theme';
 import { LocalizationScope, useS } from './generated/l10n_scope';
-import { textDirection } from './generated/l10n';
-import { boxStoreProvider, type BoxStore } from './utils/box_store';
+import { textDirection, type S } from './generated/l10n';
+import { BoxNames, boxStoreProvider, type BoxStore } from './utils/box_store';
 import { BrowserNavigator } from './utils/browser_navigator';
 import { Ref, type Container } from './utils/container';
+import { debugLog } from './utils/debug_log';
 import { GlobalFunction } from './utils/global_function';
+import { whenIdle } from './utils/idle';
 import { SessionScope } from './utils/session_scope';
+
+type ToasterType = typeof import('sonner').Toaster;
+
+/**
+ * The snackbars' place on the page, in the reading direction of the texts on screen. The
+ * snackbar library comes in the first quiet moment (a snackbar asked for before then waits for
+ * it); should it not come, the page goes on without snackbars rather than fail.
+ */
+function SnackbarHost() {
+  const [Toaster, setToaster] = useState<ToasterType>();
+  useEffect(() => {
+    let live = true;
+    const cancel = whenIdle(() => {
+      import('sonner').then(
+        (sonner) => live && setToaster(() => sonner.Toaster),
+        (err: unknown) => debugLog(`No snackbars this run: ${String(err)}`),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  const dir = textDirection(useS().localeName ?? 'en');
+  if (!Toaster) return null;
+  return (
+    <Toaster
+      position="bottom-center"
+      visibleToasts={1}
+      dir={dir}
+      swipeDirections={[dir === 'rtl' ? 'left' : 'right']}
+      toastOptions={{ unstyled: true }}
+      offset={{ bottom: 88, left: 16, right: 16 }}
+      mobileOffset={{ bottom: 88, left: 16, right: 16 }}
+    />
+  );
+}
 
 // Stores whose seller has been told the sign-in is not kept: once per run, whatever remounts.
 const toldInMemory = new WeakSet<BoxStore>();
@@ -61,20 +106,23 @@ export function MyApp({ container: first }: { container: Container }) {
     applyTheme(theme);
   }, [theme]);
 
-  const dir = textDirection(settings.appLocal);
+  // A language whose texts cannot be fetched: the seller is told, in the language on screen,
+  // and the setting goes back to it, so choosing the language again tries again.
+  const languageUnavailable = useCallback(
+    (_wanted: string, current: S) => {
+      GlobalFunction.showCustomSnackbar(false, current.languageNotLoaded);
+      if (current.localeName) {
+        void boxes.box(BoxNames.appSettings).put('appLocal', current.localeName);
+      }
+    },
+    [boxes],
+  );
+
   return (
     <StoreProvider store={container}>
-      <LocalizationScope locale={settings.appLocal}>
+      <LocalizationScope locale={settings.appLocal} onUnavailable={languageUnavailable}>
         <AppRoutes key={serial} navigator={navigator} />
-        <Toaster
-          position="bottom-center"
-          visibleToasts={1}
-          dir={dir}
-          swipeDirections={[dir === 'rtl' ? 'left' : 'right']}
-          toastOptions={{ unstyled: true }}
-          offset={{ bottom: 88, left: 16, right: 16 }}
-          mobileOffset={{ bottom: 88, left: 16, right: 16 }}
-        />
+        <SnackbarHost />
         <InMemoryNotice boxes={boxes} />
       </LocalizationScope>
     </StoreProvider>

@@ -1,10 +1,11 @@
 import {
   canonicalizeLocaleName,
+  englishMessage,
   initializeMessagesSync,
   lookupMessage,
   setDefaultLocale,
 } from './intl/messages_all';
-import { messagesEn, type MessageKey } from './intl/messages_en';
+import type { MessageKey } from './intl/messages_en';
 
 /** A locale as the app passes it around; a plain name such as "en_US" is accepted too. */
 export interface AppLocale {
@@ -60,8 +61,8 @@ export class S {
   }
 
   /**
-   * Makes the locale the one every property reads. Synchronous: the catalogues are
-   * bundled, so there is nothing to wait for.
+   * Makes the locale the one every property reads. Synchronous: it uses the catalogue already
+   * fetched for the locale (`loadCatalogue`); without one every property shows English.
    */
   static load(locale: LocaleInput): S {
     const name = canonicalizeLocaleName(localeName(locale));
@@ -79,7 +80,9 @@ export class S {
   constructor(readonly localeName?: string) {}
 
   private message(key: MessageKey): string {
-    return lookupMessage(key, this.localeName) ?? messagesEn[key];
+    // The catalogue of the language on screen is always fetched before a page reads it, and
+    // the Arabic one has every key, so the empty text is never what a page shows.
+    return lookupMessage(key, this.localeName) ?? englishMessage(key) ?? '';
   }
 
   /** `Estimated Delivery Time` */
@@ -1040,6 +1043,11 @@ export class S {
   /** `The amount is more than your withdrawable balance of {balance}.` */
   get withdrawAboveBalance(): string {
     return this.message('withdrawAboveBalance');
+  }
+
+  /** `The language could not be changed. Check your connection and try again.` */
+  get languageNotLoaded(): string {
+    return this.message('languageNotLoaded');
   }
 }
 

@@ -9,6 +9,8 @@ const toast = vi.hoisted(() => {
 vi.mock('sonner', () => ({ toast }));
 
 const { GlobalFunction } = await import('./global_function');
+// Fetched once the first page is up in the app; here before the first case.
+await GlobalFunction.loadSnackbars();
 const { AppStaticColor } = await import('../config/app_color');
 
 type ToastOptions = {

@@ -1,8 +1,8 @@
-import { toast } from 'sonner';
 import { AppStaticColor, argbToCss } from '../config/app_color';
 import { setStatusBarColor, statusBarColor } from '../config/theme';
 import { BoxNames, boxStoreProvider } from './box_store';
 import type { Container, Ref } from './container';
+import { debugLog } from './debug_log';
 import { inputDecoration } from './input_decoration';
 import { currentNavigator, navigatorKey, type AppNavigator } from './navigator_key';
 
@@ -20,6 +20,24 @@ interface QueuedSnackbar {
 const snackbarQueue: QueuedSnackbar[] = [];
 let snackbarShowing = false;
 
+type Toast = typeof import('sonner').toast;
+
+// The snackbar library comes in a chunk of its own once the first page is up (or with the first
+// snackbar), so the first page does not wait for it.
+let toast: Toast | undefined;
+let loadingToast: Promise<Toast> | undefined;
+
+function loadToast(): Promise<Toast> {
+  loadingToast ??= import('sonner').then(
+    (sonner) => (toast = sonner.toast),
+    (err: unknown) => {
+      loadingToast = undefined;
+      throw err;
+    },
+  );
+  return loadingToast;
+}
+
 function showNextSnackbar(): void {
   const next = snackbarQueue.shift();
   if (!next) {
@@ -27,8 +45,22 @@ function showNextSnackbar(): void {
     return;
   }
   snackbarShowing = true;
+  if (toast) {
+    present(toast, next);
+    return;
+  }
+  loadToast().then(
+    (loaded) => present(loaded, next),
+    (err: unknown) => {
+      debugLog(`Snackbar not shown (${String(err)}): ${next.message}`);
+      showNextSnackbar();
+    },
+  );
+}
+
+function present(show: Toast, next: QueuedSnackbar): void {
   const done = () => showNextSnackbar();
-  toast(next.message, {
+  show(next.message, {
     className: 'snackbar',
     style: next.isSuccess
       ? { background: 'var(--primaryColor)', color: 'var(--onPrimary)' }
@@ -57,11 +89,16 @@ export class GlobalFunction {
     if (!snackbarShowing) showNextSnackbar();
   }
 
+  /** Fetches the snackbar library; from then on a snackbar shows at once. */
+  static async loadSnackbars(): Promise<void> {
+    await loadToast();
+  }
+
   /** @internal for tests */
   static resetSnackbars(): void {
     snackbarQueue.length = 0;
     snackbarShowing = false;
-    toast.dismiss();
+    toast?.dismiss();
   }
 
   /** The frame of every form field. */

@@ -2,7 +2,6 @@ import { BoxNames, boxStoreProvider } from './box_store';
 import { carryOverrides, createContainer, errorText, type Container, type Ref } from './container';
 import { debugLog } from './debug_log';
 import { GlobalFunction } from './global_function';
-import { clearInvoices } from './invoice_files';
 
 export interface Session {
   readonly container: Container;
@@ -82,9 +81,12 @@ export function signOut(ref: Ref): void {
     .then(() => authBox.clear())
     .catch((err: unknown) => debugLog(`The token could not be deleted: ${errorText(err)}`));
   // Downloaded invoices are the shop's: the next seller must not open them.
-  clearInvoices().catch((err: unknown) =>
-    debugLog(`The downloaded files could not be removed: ${errorText(err)}`),
-  );
+  // The download code comes in its own chunk: the first pages do without it.
+  import('./invoice_files')
+    .then(({ clearInvoices }) => clearInvoices())
+    .catch((err: unknown) =>
+      debugLog(`The downloaded files could not be removed: ${errorText(err)}`),
+    );
   GlobalFunction.navigatorKey.current?.go('/login');
   // In the same turn as the navigation, so the pages are rebuilt once, on the login page.
   scope.endSession(ref.container);

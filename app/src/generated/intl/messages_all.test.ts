@@ -7,6 +7,8 @@ let lookup: typeof import('./messages_all');
 beforeEach(async () => {
   vi.resetModules();
   lookup = await import('./messages_all');
+  // A fresh module has fetched nothing; the app fetches before it looks anything up.
+  await Promise.all([lookup.loadCatalogue('en'), lookup.loadCatalogue('ar')]);
 });
 
 describe('catalogues', () => {

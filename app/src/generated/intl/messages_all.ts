@@ -1,10 +1,18 @@
-import { messagesAr } from './messages_ar';
-import { messagesEn, type MessageKey } from './messages_en';
+import type { MessageKey } from './messages_en';
 
 export type Catalogue = Readonly<Record<MessageKey, string>>;
 
-// Every catalogue the app ships, by locale name.
-const bundled: Readonly<Record<string, Catalogue>> = { en: messagesEn, ar: messagesAr };
+// Each catalogue is a chunk of its own: a start fetches only the language on screen, and the
+// other comes when the seller switches to it.
+// Where each catalogue comes from; a seam for tests, which decide when a fetch ends and how.
+export const catalogueSources: Record<string, () => Promise<Catalogue>> = {
+  en: async () => (await import('./messages_en')).messagesEn,
+  ar: async () => (await import('./messages_ar')).messagesAr,
+};
+
+// Catalogues fetched so far, and the fetches under way, by locale name.
+const loaded = new Map<string, Catalogue>();
+const pending = new Map<string, Promise<Catalogue>>();
 
 // Catalogues registered with the lookup by initializeMessages.
 const registered = new Map<string, Catalogue>();
@@ -34,20 +42,53 @@ function verifiedLocale(name: string, exists: (candidate: string) => boolean): s
   return [name, canonicalizeLocaleName(name), shortLocaleName(name)].find(exists);
 }
 
-/** Synchronous form of initializeMessages: the catalogues are bundled with the app. */
-export function initializeMessagesSync(localeName: string): boolean {
-  const found = verifiedLocale(localeName, (candidate) => Object.hasOwn(bundled, candidate));
+const shipped = (candidate: string) => Object.hasOwn(catalogueSources, candidate);
+
+/** True when the app has a catalogue for the name and it is here, ready for a synchronous load. */
+export function isCatalogueLoaded(localeName: string): boolean {
+  const found = verifiedLocale(localeName, shipped);
+  return found !== undefined && loaded.has(found);
+}
+
+/**
+ * Fetches the catalogue for the locale name. Resolves false when the app has none for it;
+ * rejects when its chunk cannot be fetched (a later call tries again).
+ */
+export async function loadCatalogue(localeName: string): Promise<boolean> {
+  const found = verifiedLocale(localeName, shipped);
   if (found === undefined) return false;
-  registered.set(found, bundled[found]);
+  if (loaded.has(found)) return true;
+  let fetching = pending.get(found);
+  if (!fetching) {
+    fetching = catalogueSources[found]();
+    pending.set(found, fetching);
+  }
+  try {
+    loaded.set(found, await fetching);
+    return true;
+  } finally {
+    pending.delete(found);
+  }
+}
+
+/**
+ * Registers the catalogue for the locale name when it is already loaded. False when the app has
+ * none for it, or has not fetched it yet.
+ */
+export function initializeMessagesSync(localeName: string): boolean {
+  const found = verifiedLocale(localeName, shipped);
+  const catalogue = found === undefined ? undefined : loaded.get(found);
+  if (found === undefined || catalogue === undefined) return false;
+  registered.set(found, catalogue);
   return true;
 }
 
 /**
- * Registers the catalogue for the locale name with the lookup. Resolves false when the
- * app has none for it, in which case every text shows its English fallback.
+ * Fetches and registers the catalogue for the locale name with the lookup. Resolves false when
+ * the app has none for it, in which case every text shows its English fallback.
  */
-export function initializeMessages(localeName: string): Promise<boolean> {
-  return Promise.resolve(initializeMessagesSync(localeName));
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  return (await loadCatalogue(localeName)) && initializeMessagesSync(localeName);
 }
 
 export function setDefaultLocale(localeName: string | undefined): void {
@@ -66,4 +107,15 @@ export function lookupMessage(
   if (localeName === undefined) return undefined;
   const found = verifiedLocale(localeName, (candidate) => registered.has(candidate));
   return found === undefined ? undefined : registered.get(found)?.[key];
+}
+
+/** The English text of the key, once the English catalogue has been fetched. */
+export function englishMessage(key: MessageKey): string | undefined {
+  return loaded.get('en')?.[key];
+}
+
+/** @internal for tests: the catalogue is fetched again at its next load. */
+export function forgetCatalogue(localeName: string): void {
+  loaded.delete(localeName);
+  registered.delete(localeName);
 }

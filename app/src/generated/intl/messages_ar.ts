@@ -195,4 +195,5 @@ export const messagesAr: Readonly<Record<MessageKey, string>> = {
   noWithdrawalsYet: 'لا توجد عمليات سحب بعد. ستظهر طلباتك هنا.',
   withdrawAmountInvalid: 'يجب أن يكون المبلغ رقمًا بخانتين عشريتين على الأكثر.',
   withdrawAboveBalance: 'المبلغ أكبر من رصيدك القابل للسحب البالغ {balance}.',
+  languageNotLoaded: 'تعذّر تغيير اللغة. تحقّق من اتصالك وحاول مرة أخرى.',
 };

@@ -195,6 +195,7 @@ export const messagesEn = {
   noWithdrawalsYet: 'No withdrawals yet. Your requests will be listed here.',
   withdrawAmountInvalid: 'The amount must be a number with at most two decimals.',
   withdrawAboveBalance: 'The amount is more than your withdrawable balance of {balance}.',
+  languageNotLoaded: 'The language could not be changed. Check your connection and try again.',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -2,7 +2,6 @@ import * as v from 'valibot';
 import { ApiInterceptors, apiClientProvider, messageOf } from '../../../utils/api_client';
 import { Ref, StateNotifier, errorText } from '../../../utils/container';
 import { debugLog } from '../../../utils/debug_log';
-import { clearInvoices } from '../../../utils/invoice_files';
 import { SessionScope } from '../../../utils/session_scope';
 import {
   failure,
@@ -54,9 +53,11 @@ export class AuthService extends StateNotifier<boolean> {
         const token = parsed.output.data.access.token;
         void this.ref.read(hiveServiceProvider).saveToken(token);
         // Files downloaded before this log-in may be another shop's.
-        clearInvoices().catch((err: unknown) =>
-          debugLog(`The downloaded files could not be removed: ${errorText(err)}`),
-        );
+        import('../../../utils/invoice_files')
+          .then(({ clearInvoices }) => clearInvoices())
+          .catch((err: unknown) =>
+            debugLog(`The downloaded files could not be removed: ${errorText(err)}`),
+          );
         // A log-in starts a session of its own: nothing typed or loaded before it carries over.
         const session = SessionScope.of(this.ref.container).endSession(this.ref.container);
         Ref.of(session).read(apiClientProvider).updateToken(token);

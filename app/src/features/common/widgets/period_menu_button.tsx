@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef as useElementRef, type CSSProperties } from 'react';
+import { Suspense, useEffect, useRef as useElementRef, type CSSProperties } from 'react';
+import { preloadableLazy } from '../../../utils/preloadable';
 import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
 import { AppRouter } from '../../../utils/app_router';
@@ -9,7 +10,7 @@ import './period_menu_button.css';
 
 // The menu's code comes when the page has settled, not with the page's first paint.
 const loadMenu = () => import('./period_menu');
-const PeriodMenu = lazy(async () => ({ default: (await loadMenu()).PeriodMenu }));
+const PeriodMenu = preloadableLazy(async () => ({ default: (await loadMenu()).PeriodMenu }));
 
 /**
  * The page (by its open-menu flag) whose period button should take the focus back when it is

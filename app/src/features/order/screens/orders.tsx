@@ -1,6 +1,7 @@
-import { format, parse } from 'date-fns';
+import { format, parseISO } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
-import { lazy, Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { preloadableLazy } from '../../../utils/preloadable';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
@@ -29,10 +30,10 @@ import './orders.css';
 // The sheet and the date filter come once the list has settled, not with its first paint.
 const loadSheet = () => import('../widgets/order_details_bottom_sheet');
 const loadDatePicker = () => import('../widgets/custom_date_picker');
-const OrderDetailsBottomSheet = lazy(async () => ({
+const OrderDetailsBottomSheet = preloadableLazy(async () => ({
   default: (await loadSheet()).OrderDetailsBottomSheet,
 }));
-const CustomDatePicker = lazy(async () => ({
+const CustomDatePicker = preloadableLazy(async () => ({
   default: (await loadDatePicker()).CustomDatePicker,
 }));
 
@@ -40,7 +41,8 @@ const isArabic = (s: S) => s.localeName?.startsWith('ar') ?? false;
 
 /** "5 Mar 2024" for a "yyyy-MM-dd" day. */
 function dayText(day: string, s: S): string {
-  const date = parse(day, 'yyyy-MM-dd', new Date());
+  // parseISO reads a bare day as local midnight, and is a fraction of parse's size.
+  const date = parseISO(day);
   if (Number.isNaN(date.getTime())) return day;
   return format(date, 'd MMM yyyy', isArabic(s) ? { locale: ar } : undefined);
 }

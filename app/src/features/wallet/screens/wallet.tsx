@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useId, useState } from 'react';
+import { Suspense, useEffect, useId, useState } from 'react';
+import { preloadableLazy } from '../../../utils/preloadable';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
@@ -38,7 +39,9 @@ import './wallet.css';
 
 // The dialog and its form code come once the page has settled, not with its first paint.
 const loadDialog = () => import('../widgets/withdraw_dialog');
-const WithdrawDialog = lazy(async () => ({ default: (await loadDialog()).WithdrawDialog }));
+const WithdrawDialog = preloadableLazy(async () => ({
+  default: (await loadDialog()).WithdrawDialog,
+}));
 
 /** A page of history entries; "Load More" shows while the server has more than one page. */
 const perPage = 20;
