@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { tap } from './tap';
 
 // The figures on screen are written the app's way.
 export { realText } from '../../app/src/utils/real_text';
@@ -10,7 +11,7 @@ export async function logIn(page: Page): Promise<void> {
   await page.goto('/login');
   await page.getByLabel('Phone or Email').fill(demo.email);
   await page.getByLabel('Password', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await tap(page.getByRole('button', { name: 'Log in' }));
   await expect(page).toHaveURL(/\/dashboard$/);
 }
 

@@ -26,17 +26,26 @@ export async function tap(target: Locator): Promise<void> {
   });
   expect(touchArea.w, 'touch target width').toBeGreaterThanOrEqual(44);
   expect(touchArea.h, 'touch target height').toBeGreaterThanOrEqual(44);
-  const centre = { x: x + width / 2, y: y + height / 2 };
-  // Retried a moment: a dialog or sheet may still be moving into place.
+  // Retried a moment: a dialog or sheet may still be moving into place, so the centre is taken
+  // afresh each time and the finger goes where the last look found the target uncovered.
+  let centre = { x: x + width / 2, y: y + height / 2 };
   await expect
     .poll(
-      () =>
-        target.evaluate((el, point) => {
+      async () => {
+        const look = await target.evaluate((el) => {
+          const own = el.getBoundingClientRect();
+          const point = { x: own.left + own.width / 2, y: own.top + own.height / 2 };
           const top = document.elementFromPoint(point.x, point.y);
-          return top === null || top === el || el.contains(top)
-            ? 'uncovered'
-            : top.outerHTML.slice(0, 120);
-        }, centre),
+          // Nothing at all there: the centre lies outside the window.
+          if (top === null) return { point, found: 'off screen' };
+          return {
+            point,
+            found: top === el || el.contains(top) ? 'uncovered' : top.outerHTML.slice(0, 120),
+          };
+        });
+        centre = look.point;
+        return look.found;
+      },
       { message: `nothing covers ${String(target)}` },
     )
     .toBe('uncovered');

@@ -64,19 +64,20 @@ test('the dashboard shows the shop, the other year, and both halves of the chart
   await expect(page.getByRole('tooltip')).toHaveText(`$${realText(values[1])}`);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('tooltip')).toHaveCount(0);
-  // And by touch, at the chart's end: the sixth month.
+  // And by touch, at the chart's end: the sixth month. The chart is one picture with no control
+  // per month (a finger shows the month nearest to it), so a point of it is touched, not a control.
   const box = (await chart.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height / 2);
   await expect(page.getByRole('tooltip')).toHaveText(`$${realText(values[5])}`);
 
   // The half switch: July to December, then back.
-  await main.getByRole('button', { name: 'Show July to December' }).click();
+  await tap(main.getByRole('button', { name: 'Show July to December' }));
   expect(await chartRows(table)).toEqual(rowsOf(secondHalf, values.slice(6)));
-  await main.getByRole('button', { name: 'Show January to June' }).click();
+  await tap(main.getByRole('button', { name: 'Show January to June' }));
   expect(await chartRows(table)).toEqual(rowsOf(firstHalf, values));
 
   // Back closes the open period menu and stays on the page.
-  await main.getByRole('button', { name: 'Period: This Year' }).click();
+  await tap(main.getByRole('button', { name: 'Period: This Year' }));
   await expect(page.getByRole('menuitemradio', { name: 'Last Year' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('menu')).toHaveCount(0);
@@ -89,8 +90,8 @@ test('the dashboard shows the shop, the other year, and both halves of the chart
   // "Last Year" loads that year's chart; the figures of the shop stay.
   const lastYear = await api.get<Dashboard>('/api/seller/dashboard?filter_type=last_year');
   expect(lastYear.sales_chart_values).not.toEqual(values);
-  await main.getByRole('button', { name: 'Period: This Year' }).click();
-  await page.getByRole('menuitemradio', { name: 'Last Year' }).click();
+  await tap(main.getByRole('button', { name: 'Period: This Year' }));
+  await tap(page.getByRole('menuitemradio', { name: 'Last Year' }));
   await expect(main.getByRole('button', { name: 'Period: Last Year' })).toBeVisible();
   await expect.poll(() => chartRows(table)).toEqual(rowsOf(firstHalf, lastYear.sales_chart_values));
   await expect(main.getByText(`$${lastYear.this_manth_sales}`, { exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demo } from '../support/seller';
+import { tap } from '../support/tap';
 
 async function openLogin(page: Page) {
   await page.goto('/');
@@ -12,7 +13,7 @@ async function openLogin(page: Page) {
 test('a seller logs in, and the next start goes straight to the dashboard', async ({ page }) => {
   await openLogin(page);
 
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await tap(page.getByRole('button', { name: 'Log in' }));
   await expect(
     page.getByText('Enter Phone or Email Address', { exact: true }).last(),
   ).toBeVisible();
@@ -22,16 +23,16 @@ test('a seller logs in, and the next start goes straight to the dashboard', asyn
   const password = page.getByLabel('Password', { exact: true });
   await contact.fill(`  ${demo.email}  `);
   await password.fill('wrong-password');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await tap(page.getByRole('button', { name: 'Log in' }));
   // The server's own message, and the texts stay as typed.
   await expect(page.getByText('These credentials do not match our records.')).toBeVisible();
   await expect(contact).toHaveValue(`  ${demo.email}  `);
   await expect(page).toHaveURL(/\/login$/);
 
   await password.fill(demo.password);
-  await page.getByRole('button', { name: 'Show password' }).click();
+  await tap(page.getByRole('button', { name: 'Show password' }));
   await expect(password).toHaveAttribute('type', 'text');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await tap(page.getByRole('button', { name: 'Log in' }));
 
   await expect(page).toHaveURL(/\/dashboard$/);
   const tabs = page.getByRole('navigation');
@@ -40,7 +41,7 @@ test('a seller logs in, and the next start goes straight to the dashboard', asyn
     'page',
   );
 
-  await tabs.getByRole('button', { name: 'Orders' }).click();
+  await tap(tabs.getByRole('button', { name: 'Orders' }));
   await expect(page).toHaveURL(/\/orders$/);
   await expect(tabs.getByRole('button', { name: 'Orders' })).toHaveAttribute(
     'aria-current',
@@ -63,7 +64,7 @@ test('a seller logs in with the phone number', async ({ page }) => {
   await openLogin(page);
   await page.getByLabel('Phone or Email').fill(demo.phone);
   await page.getByLabel('Password', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await tap(page.getByRole('button', { name: 'Log in' }));
   await expect(page).toHaveURL(/\/dashboard$/);
 
   // The log-in replaced the history: back leaves the app instead of showing the login page.
@@ -77,7 +78,7 @@ test('a page opened over the login page returns to it as it was left', async ({ 
   await page.getByLabel('Phone or Email').fill(demo.email);
   const welcome = page.getByRole('heading', { name: 'Welcome back!' });
 
-  await page.getByRole('button', { name: 'Register Now' }).click();
+  await tap(page.getByRole('button', { name: 'Register Now' }));
   await expect(page).toHaveURL(/\/registration$/);
   await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
   await expect(welcome).toBeHidden();

@@ -46,12 +46,12 @@ const tel = (phone: string) => `tel:${phone.replace(/[^\d+*#]/g, '')}`;
 
 async function openOrders(page: Page) {
   await logIn(page);
-  await page.getByRole('navigation').getByRole('button', { name: 'Orders' }).click();
+  await tap(page.getByRole('navigation').getByRole('button', { name: 'Orders' }));
   await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
 }
 
 async function chooseStatus(page: Page, name: string) {
-  await page.getByRole('tab', { name: new RegExp(`^${name}\\s*\\(\\d+\\)$`) }).click();
+  await tap(page.getByRole('tab', { name: new RegExp(`^${name}\\s*\\(\\d+\\)$`) }));
 }
 
 const pendingCard = (page: Page, code: string) =>
@@ -69,7 +69,7 @@ test('a pending card opens the New Order sheet: Confirm confirms it, View Detail
 
   await openOrders(page);
   await chooseStatus(page, 'Pending');
-  await pendingCard(page, first.order_code).click();
+  await tap(pendingCard(page, first.order_code));
   const sheet = page.getByRole('dialog', { name: 'New Order' });
   await expect(sheet.getByRole('heading', { name: 'New Order' })).toBeVisible();
   await expect(sheet.getByText(`ORDER ID ${first.order_code}`)).toBeVisible();
@@ -80,7 +80,7 @@ test('a pending card opens the New Order sheet: Confirm confirms it, View Detail
   await expect(sheet.getByText(first.estimated_delivery_date, { exact: true })).toBeVisible();
   await expect(sheet.getByText(addressLine(first.user.address), { exact: true })).toBeVisible();
 
-  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await tap(sheet.getByRole('button', { name: 'Confirm' }));
   await expect(page.getByText('The order has been confirmed.')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   // The pending list reloads without it.
@@ -91,8 +91,8 @@ test('a pending card opens the New Order sheet: Confirm confirms it, View Detail
   );
   expect(confirmed.order.order_status).toBe('Confirm');
 
-  await pendingCard(page, second.order_code).click();
-  await sheet.getByRole('button', { name: 'View Details' }).click();
+  await tap(pendingCard(page, second.order_code));
+  await tap(sheet.getByRole('button', { name: 'View Details' }));
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
   const details = page.getByRole('main');
@@ -101,7 +101,7 @@ test('a pending card opens the New Order sheet: Confirm confirms it, View Detail
   await expect(details.getByRole('button', { name: 'Confirm' })).toBeVisible();
 
   // Back on the orders page, which still waits for the second order.
-  await details.getByRole('button', { name: 'Back' }).click();
+  await tap(details.getByRole('button', { name: 'Back' }));
   await expect(pendingCard(page, second.order_code)).toBeVisible();
 });
 
@@ -138,10 +138,7 @@ test('a delivered order shows every block with the API values, and its invoice o
 
   await openOrders(page);
   await chooseStatus(page, 'Delivered');
-  await page
-    .getByRole('button', { name: new RegExp(`${order.order_code}(?!\\d)`) })
-    .first()
-    .click();
+  await tap(page.getByRole('button', { name: new RegExp(`${order.order_code}(?!\\d)`) }).first());
   await expect(page.getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
   const details = page.getByRole('main');
 
@@ -188,13 +185,13 @@ test('a delivered order shows every block with the API values, and its invoice o
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await route.continue();
   });
-  await details.getByRole('button', { name: 'Download Invoice' }).click();
+  await tap(details.getByRole('button', { name: 'Download Invoice' }));
   await expect(details.getByRole('progressbar', { name: 'Download Invoice' })).toBeVisible();
   const open = details.getByRole('button', { name: 'Open Invoice' });
   await expect(open).toBeVisible({ timeout: 20_000 });
 
   const tab = page.waitForEvent('popup');
-  await open.click();
+  await tap(open);
   await tab;
   // A headless browser has no PDF viewer, so the tab itself stays blank: read the file it was
   // given.

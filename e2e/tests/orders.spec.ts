@@ -67,10 +67,7 @@ function recordLists(page: Page): URL[] {
 
 async function openOrders(page: Page) {
   await logIn(page);
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: /^Orders/ })
-    .click();
+  await tap(page.getByRole('navigation').getByRole('button', { name: /^Orders/ }));
   await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
 }
 
@@ -124,7 +121,7 @@ test('a tab shows its count and orders; scrolling loads every page, then nothing
   await expect(allTab).toHaveAttribute('aria-selected', 'true');
   await expect(panel(page).getByText(all.orders[0].order_code, { exact: true })).toBeVisible();
 
-  await page.getByRole('tab', { name: `${entry.name}(${entry.value})` }).click();
+  await tap(page.getByRole('tab', { name: `${entry.name}(${entry.value})` }));
   const first = await listOf(request, { order_status: entry.status });
   expect(first.total_items).toBe(entry.value);
   await expect(page.getByRole('tab', { name: `${entry.name}(${entry.value})` })).toHaveAttribute(
@@ -152,11 +149,11 @@ test('a tab shows its count and orders; scrolling loads every page, then nothing
 
   // The last tab chosen, the page built anew keeps it chosen and in sight.
   const last = all.status_orders[all.status_orders.length - 1];
-  await page.getByRole('tab', { name: new RegExp(`^${last.name}\\(`) }).click();
+  await tap(page.getByRole('tab', { name: new RegExp(`^${last.name}\\(`) }));
   const nav = page.getByRole('navigation');
-  await nav.getByRole('button', { name: 'Wallet' }).click();
+  await tap(nav.getByRole('button', { name: 'Wallet' }));
   await expect(page.getByRole('heading', { name: 'Wallet', level: 1 })).toBeVisible();
-  await nav.getByRole('button', { name: /^Orders/ }).click();
+  await tap(nav.getByRole('button', { name: /^Orders/ }));
   const lastTab = page.getByRole('tab', { name: new RegExp(`^${last.name}\\(`) });
   await expect(lastTab).toHaveAttribute('aria-selected', 'true');
   await expect(lastTab).toBeInViewport({ ratio: 1 });
@@ -170,12 +167,12 @@ test("a pending card's Confirm tells the server's message and the order leaves t
   const pending = await listOf(request, { order_status: 'pending' });
   test.skip(pending.total_items === 0, 'the shop has no pending order left');
   await openOrders(page);
-  await page.getByRole('tab', { name: /^Pending\(/ }).click();
+  await tap(page.getByRole('tab', { name: /^Pending\(/ }));
   const target = pending.orders[0];
   const card = panel(page).getByRole('article', { name: target.order_code });
   await expect(card).toBeVisible();
 
-  await card.getByRole('button', { name: 'Confirm' }).click();
+  await tap(card.getByRole('button', { name: 'Confirm' }));
 
   await expect(page.getByText('The order has been confirmed.')).toBeVisible();
   await expect(panel(page).getByText(target.order_code, { exact: true })).toHaveCount(0);
@@ -197,13 +194,16 @@ test('a preset and a range narrow the list for every page; Reset and Cancel end 
 
   // This Year.
   const year = await listOf(request, { filter_type: 'this_year' });
-  await page.getByRole('button', { name: 'Date Range' }).click();
+  await tap(page.getByRole('button', { name: 'Date Range' }));
   const dialog = page.getByRole('dialog');
-  await dialog.getByRole('radiogroup', { name: 'Period' }).getByText('This Year').click();
+  // The radio's label is what a finger meets; the input itself is hidden.
+  await tap(
+    dialog.getByRole('radiogroup', { name: 'Period' }).locator('label', { hasText: 'This Year' }),
+  );
   await expect(dialog.getByRole('radio', { name: 'This Year' })).toBeChecked();
   // Only the requests made once the period is applied count (the list before may have asked more).
   const applied = lists.length;
-  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await tap(dialog.getByRole('button', { name: 'Apply' }));
   await expect(page.getByRole('button', { name: 'Remove filter: This Year' })).toBeVisible();
   await expect(page.getByRole('tab', { name: `All(${year.total_items})` })).toBeVisible();
   await expect.poll(() => loadedCount(page)).toBe(Math.min(20, year.total_items));
@@ -216,10 +216,10 @@ test('a preset and a range narrow the list for every page; Reset and Cancel end 
   }
 
   // Reset inside the dialog ends it at once; Cancel leaves it ended.
-  await page.getByRole('button', { name: 'Date Range' }).click();
-  await dialog.getByRole('button', { name: 'Reset' }).click();
+  await tap(page.getByRole('button', { name: 'Date Range' }));
+  await tap(dialog.getByRole('button', { name: 'Reset' }));
   await expect(page.getByRole('button', { name: /^Remove filter/ })).toHaveCount(0);
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await tap(dialog.getByRole('button', { name: 'Cancel' }));
   const all = await listOf(request, {});
   await expect(page.getByRole('tab', { name: `All(${all.total_items})` })).toBeVisible();
   await expect
@@ -230,12 +230,12 @@ test('a preset and a range narrow the list for every page; Reset and Cancel end 
   const today = new Date();
   const firstDay = new Date(today.getFullYear(), today.getMonth(), 1);
   const range = await listOf(request, { start_date: isoDay(firstDay), end_date: isoDay(today) });
-  await page.getByRole('button', { name: 'Date Range' }).click();
-  await dialog.getByRole('button', { name: new RegExp(`\\b${spokenDay(firstDay)}\\b`) }).click();
+  await tap(page.getByRole('button', { name: 'Date Range' }));
+  await tap(dialog.getByRole('button', { name: new RegExp(`\\b${spokenDay(firstDay)}\\b`) }));
   if (today.getDate() !== 1) {
-    await dialog.getByRole('button', { name: new RegExp(`\\b${spokenDay(today)}\\b`) }).click();
+    await tap(dialog.getByRole('button', { name: new RegExp(`\\b${spokenDay(today)}\\b`) }));
   }
-  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await tap(dialog.getByRole('button', { name: 'Apply' }));
   const label = today.getDate() === 1 ? chipDay(today) : `${chipDay(firstDay)} – ${chipDay(today)}`;
   const chip = page.getByRole('button', { name: `Remove filter: ${label}` });
   await expect(chip).toBeVisible();
@@ -247,8 +247,8 @@ test('a preset and a range narrow the list for every page; Reset and Cancel end 
     );
 
   // Cancel in the dialog ends the range too.
-  await page.getByRole('button', { name: 'Date Range' }).click();
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await tap(page.getByRole('button', { name: 'Date Range' }));
+  await tap(dialog.getByRole('button', { name: 'Cancel' }));
   await expect(chip).toHaveCount(0);
   await expect(page.getByRole('tab', { name: `All(${all.total_items})` })).toBeVisible();
 });
@@ -281,7 +281,7 @@ test('an order opened far down the list comes back to the same rows and place', 
     .locator('li')
     .nth(Math.floor(shown.length / 2));
   const code = (await row.getByRole('button').textContent())!.match(/[A-Z]+-\d+/)![0];
-  await row.getByRole('button').click();
+  await tap(row.getByRole('button'));
   await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
   expect(page.url()).toMatch(/\/orderDetails$/);
 
@@ -304,7 +304,7 @@ test("the search finds orders by a customer's name and by an order code", async 
   await openOrders(page);
   await expect(panel(page).locator('li[aria-setsize]').first()).toBeVisible();
 
-  await page.getByRole('button', { name: 'Search orders' }).click();
+  await tap(page.getByRole('button', { name: 'Search orders' }));
   const field = page.getByRole('searchbox', { name: 'Search orders' });
   await field.fill(someone);
   const byName = await listOf(request, { search: someone });
@@ -317,7 +317,7 @@ test("the search finds orders by a customer's name and by an order code", async 
   await expect(panel(page).getByText(code, { exact: true })).toBeVisible();
   await expect.poll(() => loadedCount(page)).toBe(1);
 
-  await page.getByRole('button', { name: 'Clear search' }).click();
+  await tap(page.getByRole('button', { name: 'Clear search' }));
   await expect(field).toHaveCount(0);
   await expect(page.getByRole('tab', { name: `All(${all.total_items})` })).toBeVisible();
   await expect.poll(() => lists.at(-1)?.searchParams.get('search')).toBe('');

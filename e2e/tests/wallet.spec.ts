@@ -41,7 +41,7 @@ async function noOpenRequest(request: APIRequestContext, open: PendingWithdraw |
 
 async function openWallet(page: Page) {
   await logIn(page);
-  await page.getByRole('navigation').getByRole('button', { name: 'Wallet' }).click();
+  await tap(page.getByRole('navigation').getByRole('button', { name: 'Wallet' }));
   await expect(page.getByRole('heading', { name: 'Wallet', level: 1 })).toBeVisible();
 }
 
@@ -66,8 +66,8 @@ test('each period shows its figures, and a withdrawal request shows on the walle
 
   for (const [key, label] of periods) {
     if (key !== 'today') {
-      await page.getByRole('button', { name: /^Period: / }).click();
-      await page.getByRole('menuitemradio', { name: label }).click();
+      await tap(page.getByRole('button', { name: /^Period: / }));
+      await tap(page.getByRole('menuitemradio', { name: label }));
       await expect(page.getByRole('menu')).toHaveCount(0);
     }
     await expect(page.getByRole('button', { name: `Period: ${label}` })).toBeVisible();
@@ -92,14 +92,14 @@ test('each period shows its figures, and a withdrawal request shows on the walle
   const before = await api.get<WalletDetails>('/api/seller/wallet?filter_type=today');
   expect(before.is_withdrawable).toBe(true);
   await expect(summary.getByText(`$${before.withdrawable_amount}`, { exact: true })).toBeVisible();
-  await summary.getByRole('button', { name: 'Withdraw' }).click();
+  await tap(summary.getByRole('button', { name: 'Withdraw' }));
   const dialog = page.getByRole('dialog', { name: 'Send a Withdrawal Request' });
   await expect(dialog.getByLabel('Withdrawal amount')).toBeFocused();
   await expect(
     dialog.getByText(`Minimum withdrawal amount is $${realText(before.min_withdraw_amount)}`),
   ).toBeVisible();
   await dialog.getByLabel('Withdrawal amount').fill(` ${before.min_withdraw_amount} `);
-  await dialog.getByRole('button', { name: 'Send Request' }).click();
+  await tap(dialog.getByRole('button', { name: 'Send Request' }));
   await expect(dialog).toHaveCount(0);
 
   const after = await api.get<WalletDetails>('/api/seller/wallet?filter_type=last_year');
@@ -115,11 +115,11 @@ test('each period shows its figures, and a withdrawal request shows on the walle
   await expect(history.getByRole('listitem').first()).toContainText('Pending');
 
   // Every period's figures were stale: another period shows the open request too.
-  await page.getByRole('button', { name: 'Period: Last Year' }).click();
-  await page.getByRole('menuitemradio', { name: 'Today' }).click();
+  await tap(page.getByRole('button', { name: 'Period: Last Year' }));
+  await tap(page.getByRole('menuitemradio', { name: 'Today' }));
   await expect(summary.getByText('Withdrawal Request')).toBeVisible();
 
-  await page.getByRole('navigation').getByRole('button', { name: 'Dashboard' }).click();
+  await tap(page.getByRole('navigation').getByRole('button', { name: 'Dashboard' }));
   const main = page.getByRole('main');
   await expect(main.getByText(amount, { exact: true })).toBeVisible();
   await expect(main.getByText('Pending', { exact: true })).toBeVisible();
@@ -149,7 +149,7 @@ test('the withdrawal history grows by a page per "Load More" until every entry i
 
   await expect(first).toHaveAttribute('aria-setsize', '20');
   for (let shown = 20; shown < total; shown = Math.min(shown + 20, total)) {
-    await loadMore.click();
+    await tap(loadMore);
     await expect(first).toHaveAttribute('aria-setsize', String(Math.min(shown + 20, total)));
   }
   await expect(loadMore).toHaveCount(0);
