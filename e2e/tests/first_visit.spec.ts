@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logIn } from '../support/seller';
+import { tap } from '../support/tap';
 
 /** The app's own script files the page has asked for, by their name without the hash. */
 function scriptsAsked(page: Page): Set<string> {
@@ -97,7 +98,7 @@ test('once the dashboard is up, the other tabs and their overlays are fetched be
 
   // The first visit to a tab then needs no script of its own.
   asked.clear();
-  await page.getByRole('navigation').getByRole('button', { name: 'Orders' }).click();
+  await tap(page.getByRole('navigation').getByRole('button', { name: 'Orders' }));
   await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
   expect([...asked]).toEqual([]);
 });
