@@ -52,6 +52,10 @@ const LIST_CASES = [
   ['orders page 1, search TRV-10', `${LIST}&page=1&search=TRV-10`],
   ['orders page 50, search TRV-10', `${LIST}&page=50&search=TRV-10`],
   ['orders page 1, pending', '/api/seller/orders?perPage=20&order_status=pending&page=1'],
+  // Searches that read much of the shop: one character, a text in every code, a customer's name.
+  ['orders page 1, search 1', `${LIST}&page=1&search=1`],
+  ['orders page 1, search TRV', `${LIST}&page=1&search=TRV`],
+  ['orders page 50, search Amina', `${LIST}&page=50&search=Amina`],
 ];
 
 const median = (values) => {
@@ -122,6 +126,8 @@ async function stallPass(shop) {
     for (const [name, url] of [...LIST_CASES, ...CASES]) {
       await pause(5);
       monitor.reset();
+      // The monitor's first delay after a reset is not recorded: one tick of it first.
+      await pause(2);
       for (let i = 0; i < STALL_RUNS; i++) {
         await shop.once(url);
         await pause(2);

@@ -123,8 +123,14 @@ export interface Slices {
   /** Matches of the trigram index read and sorted for a page in one statement. */
   sorted: number;
 }
-/** About 2 ms each on a quiet machine (a LIKE over the index ~0.3 µs per order, a match by id up to 2 µs). */
+/**
+ * About 1 to 3 ms each on a quiet machine: a LIKE over the index costs about 0.3 µs an order, a
+ * match read by id up to 2.5 µs (its rows scattered over the table), a sort about 1 µs more.
+ */
 export const SLICES: Slices = { orders: 4_000, matches: 1_000, sorted: 2_500 };
+
+/** An order walked without a text costs about a quarter of one walked by LIKE. */
+const PLAIN_SHARE = 4;
 
 /** A part of a list's placed_at range: from inclusive, to exclusive, or to the newest. */
 interface Span {
@@ -407,10 +413,15 @@ export class OrderRepository {
 
   /**
    * Slices of the shop's placed_at range newest first, each of whole UTC days holding about
-   * `slices.orders` orders (of the status, when given) by the day counts; together they cover
-   * the range exactly, whatever the day counts say.
+   * `size` orders (of the status, when given) by the day counts; together they cover the range
+   * exactly, whatever the day counts say.
    */
-  private windows(shopId: number, range: Range | undefined, status?: OrderStatus): Span[] {
+  private windows(
+    shopId: number,
+    range: Range | undefined,
+    status: OrderStatus | undefined,
+    size: number,
+  ): Span[] {
     const from = range ? range.from.toISOString() : '';
     const to = range ? range.to.toISOString() : null;
     const firsts = this.statement(
@@ -425,14 +436,7 @@ export class OrderRepository {
          ) GROUP BY (through - n) / CAST(? AS INTEGER) ORDER BY 1 DESC`,
     )
       .pluck()
-      .all(
-        shopId,
-        ...(status ? [status] : []),
-        from.slice(0, 10),
-        to,
-        to,
-        this.slices.orders,
-      ) as string[];
+      .all(shopId, ...(status ? [status] : []), from.slice(0, 10), to, to, size) as string[];
     // The oldest window reaches down to the range's start; every other first day is a cut.
     const cuts = firsts.slice(0, -1).filter((day) => day > from && (to === null || day < to));
     const spans: Span[] = [];
@@ -453,7 +457,7 @@ export class OrderRepository {
   ): Steps<{ counts: Record<OrderStatus, number>; windows: Counted[] }> {
     const counts = noCounts();
     const windows: Counted[] = [];
-    const spans = this.windows(shopId, range);
+    const spans = this.windows(shopId, range, undefined, this.slices.orders);
     yield;
     for (const span of spans) {
       const here = this.countRows(this.countMatching(shopId, { span, search, searchBy: 'like' }));
@@ -524,14 +528,16 @@ export class OrderRepository {
     offset: number,
     walk: number,
   ): Steps<number[]> {
-    if (walk <= this.slices.orders) {
+    // Without a text an order walked is an index entry, with no customer read and no LIKE.
+    const size = this.slices.orders * (filter.search ? 1 : PLAIN_SHARE);
+    if (walk <= size) {
       const ids = this.pageIds(shopId, filter, limit, offset);
       yield;
       return ids;
     }
     const ids: number[] = [];
     let skip = offset;
-    const spans = this.windows(shopId, filter.range, filter.status);
+    const spans = this.windows(shopId, filter.range, filter.status, size);
     yield;
     for (const span of spans) {
       const scope = { ...filter, span };
