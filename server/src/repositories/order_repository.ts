@@ -127,7 +127,7 @@ export interface Slices {
  * About 1 to 3 ms each on a quiet machine: a LIKE over the index costs about 0.3 µs an order, a
  * match read by id up to 2.5 µs (its rows scattered over the table), a sort about 1 µs more.
  */
-export const SLICES: Slices = { orders: 4_000, matches: 1_000, sorted: 2_500 };
+export const SLICES: Slices = { orders: 4_000, matches: 500, sorted: 2_500 };
 
 /** An order walked without a text costs about a quarter of one walked by LIKE. */
 const PLAIN_SHARE = 4;
