@@ -163,6 +163,9 @@ async function child() {
     globalThis.gc?.();
     const loadBefore = loadavg()[0];
     const passes = [];
+    // One pass untimed first: the list's route has not run yet, and its first requests prepare
+    // their statements and compile its code (60 ms once per start, not a request's own stall).
+    await stallPass(large);
     for (let i = 0; i < STALL_PASSES; i++) passes.push(await stallPass(large));
     const loadAfter = loadavg()[0];
     const stalls = Object.fromEntries(

@@ -818,7 +818,8 @@ describe('a list read in slices', () => {
     setImmediate(turn);
     const listed = await repo.listInSlices(shopId, { search: 'sl' }, 20, 0);
     done = true;
-    // 36 orders in windows of about three: a dozen turns at least, each of them free for others.
+    // Nine windows of whole days (three orders each, or a day alone where it holds more), each
+    // counted, then the page read from five of them: a dozen turns at least, each free for others.
     expect(turns).toBeGreaterThanOrEqual(12);
     expect(ORDER_STATUSES.reduce((sum, s) => sum + listed.counts[s], 0)).toBe(36);
     expect(listed.ids).toEqual(newestFirst(shopId).slice(0, 20));
