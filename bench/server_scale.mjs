@@ -52,6 +52,10 @@ const LIST_CASES = [
   ['orders page 1, search TRV-10', `${LIST}&page=1&search=TRV-10`],
   ['orders page 50, search TRV-10', `${LIST}&page=50&search=TRV-10`],
   ['orders page 1, pending', '/api/seller/orders?perPage=20&order_status=pending&page=1'],
+  // Searches that read much of the shop: one character, a text in every code, a customer's name.
+  ['orders page 1, search 1', `${LIST}&page=1&search=1`],
+  ['orders page 1, search TRV', `${LIST}&page=1&search=TRV`],
+  ['orders page 50, search Amina', `${LIST}&page=50&search=Amina`],
 ];
 
 const median = (values) => {
@@ -122,6 +126,8 @@ async function stallPass(shop) {
     for (const [name, url] of [...LIST_CASES, ...CASES]) {
       await pause(5);
       monitor.reset();
+      // The monitor's first delay after a reset is not recorded: one tick of it first.
+      await pause(2);
       for (let i = 0; i < STALL_RUNS; i++) {
         await shop.once(url);
         await pause(2);
@@ -157,6 +163,9 @@ async function child() {
     globalThis.gc?.();
     const loadBefore = loadavg()[0];
     const passes = [];
+    // One pass untimed first: the list's route has not run yet, and its first requests prepare
+    // their statements and compile its code (60 ms once per start, not a request's own stall).
+    await stallPass(large);
     for (let i = 0; i < STALL_PASSES; i++) passes.push(await stallPass(large));
     const loadAfter = loadavg()[0];
     const stalls = Object.fromEntries(

@@ -3,7 +3,13 @@ import type { FastifyRouteSchemaDef } from 'fastify/types/schema.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PERIOD_KEYS, periodRange } from '../src/lib/periods.js';
 import { migrate } from '../src/db/migrations.js';
-import { ORDER_STATUSES, type SearchPath } from '../src/repositories/order_repository.js';
+import {
+  ORDER_STATUSES,
+  OrderRepository,
+  type OrderListFilter,
+  type OrderStatus,
+  type SearchPath,
+} from '../src/repositories/order_repository.js';
 import { DEMO_SELLER, SECOND_SELLER } from '../src/seed/shop.js';
 import { pdfText } from './pdf_text.js';
 import {
@@ -705,6 +711,118 @@ describe('the order search', () => {
       ids: [],
       paths: { counts: 'trigrams' },
     });
+  });
+});
+
+describe('a list read in slices', () => {
+  // Slices of three orders, two matches and four sorted: every read of the fixture below goes
+  // through several windows (a day of five orders is one of them on its own).
+  const sliced = () => new OrderRepository(app.db, clock.now, { orders: 3, matches: 2, sorted: 4 });
+  const day = (d: number, time: string) => `2026-04-${String(d).padStart(2, '0')}T${time}Z`;
+  const TIMES = ['00:00:00.000', '06:30:00.000', '12:00:00.000', '23:59:59.999'];
+  const STATUSES: OrderStatus[] = ['pending', 'delivered', 'cancelled', 'confirm', 'delivered'];
+
+  /** 36 orders over nine days with gaps, ties of placed_at, midnights and a crowded day. */
+  async function slicedShop() {
+    const shop = await sellerInZone(app, 'UTC');
+    const placed: string[] = [];
+    for (const d of [1, 2, 4, 5, 8, 9, 12]) placed.push(...TIMES.map((t) => day(d, t)));
+    placed.push(
+      ...Array.from({ length: 5 }, () => day(10, '09:15:00.000')),
+      day(11, '00:00:00.000'),
+    );
+    placed.push(day(3, '12:00:00.000'), day(3, '12:00:00.000'));
+    placed.forEach((at, i) => {
+      const id = addOrder(shop.shopId, {
+        placedAt: at,
+        customer: i % 4 === 0 ? `Brindlewood ${i}` : `Slice Customer ${i}`,
+        code: `SL-${100 + i}`,
+      });
+      app.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUSES[i % 5], id);
+    });
+    return shop;
+  }
+
+  it('counts and pages every filter exactly as one plain read does', async () => {
+    const { shopId } = await slicedShop();
+    const plain = app.repos.orders;
+    const repo = sliced();
+    const ranges = [
+      undefined,
+      { from: new Date(day(2, '06:30:00.000')), to: new Date(day(10, '09:15:00.000')) },
+      { from: new Date(day(4, '00:00:00.000')), to: new Date(day(5, '00:00:00.000')) },
+      { from: new Date(day(10, '09:15:00.000')), to: new Date(day(10, '09:15:00.001')) },
+    ];
+    // None, one and two characters (LIKE), dense texts (LIKE from an eighth of the orders),
+    // sparse ones (the trigram index, its page sorted or walked), and texts matching nothing.
+    const searches = [
+      ...[undefined, '1', 'sl', 'sl-1', 'brindlewood'],
+      ...['brindlewood 2', 'sl-110', 'zq', 'nowhere'],
+    ];
+    const pages: [number, number][] = [
+      [20, 0],
+      [1, 0],
+      [7, 0],
+      [7, 7],
+      [3, 5],
+      [2, 11],
+      [1, 35],
+      [7, 40],
+    ];
+    const paths = new Set<string>();
+    for (const range of ranges) {
+      for (const search of searches) {
+        for (const status of [undefined, 'pending', 'delivered'] as const) {
+          for (const [limit, offset] of pages) {
+            const filter: OrderListFilter = { status, range, search };
+            const label = JSON.stringify({ ...filter, limit, offset });
+            const expected = {
+              counts: plain.counts(shopId, { range, search, searchBy: 'like' }),
+              ids: plain.pageIds(shopId, { ...filter, searchBy: 'like' }, limit, offset),
+            };
+            const got = repo.list(shopId, filter, limit, offset);
+            expect({ counts: got.counts, ids: got.ids }, label).toEqual(expected);
+            const paced = await repo.listInSlices(shopId, filter, limit, offset);
+            expect(paced, label).toEqual(got);
+            paths.add(JSON.stringify(got.paths));
+          }
+        }
+      }
+    }
+    // Every way of reading was among them.
+    expect([...paths].sort()).toEqual(
+      [
+        undefined,
+        { counts: 'like', page: 'like' },
+        { counts: 'like' },
+        { counts: 'trigrams', page: 'like' },
+        { counts: 'trigrams', page: 'trigrams' },
+        { counts: 'trigrams' },
+      ]
+        .map((p) => JSON.stringify(p))
+        .sort(),
+    );
+  });
+
+  it('gives other work its turns between slices, and counts an order changed meanwhile once', async () => {
+    const { shopId } = await slicedShop();
+    const repo = sliced();
+    const changed = newestFirst(shopId, "status = 'pending'")[0];
+    let turns = 0;
+    let done = false;
+    const turn = () => {
+      turns += 1;
+      if (turns === 2) app.repos.orders.changeStatus(shopId, changed, 'confirm');
+      if (!done) setImmediate(turn);
+    };
+    setImmediate(turn);
+    const listed = await repo.listInSlices(shopId, { search: 'sl' }, 20, 0);
+    done = true;
+    // Nine windows of whole days (three orders each, or a day alone where it holds more), each
+    // counted, then the page read from five of them: a dozen turns at least, each free for others.
+    expect(turns).toBeGreaterThanOrEqual(12);
+    expect(ORDER_STATUSES.reduce((sum, s) => sum + listed.counts[s], 0)).toBe(36);
+    expect(listed.ids).toEqual(newestFirst(shopId).slice(0, 20));
   });
 });
 

@@ -110,6 +110,55 @@ const DAY_MS = 86_400_000;
 const DENSE_SHARE = 8;
 /** A match read through the trigram index and sorted costs about as much as five orders walked. */
 const SORT_COST = 5;
+
+/**
+ * How much one statement of a list may read, so that no request holds the event loop long: a
+ * read of more goes in slices with a turn of the loop between them.
+ */
+export interface Slices {
+  /** Orders walked through an index (a LIKE, a skip to a deep page), by whole UTC days. */
+  orders: number;
+  /** Matches of the trigram index read by id. */
+  matches: number;
+  /** Matches of the trigram index read and sorted for a page in one statement. */
+  sorted: number;
+}
+/**
+ * About 1 to 3 ms each on a quiet machine: a LIKE over the index costs about 0.3 µs an order, a
+ * match read by id up to 2.5 µs (its rows scattered over the table), a sort about 1 µs more.
+ */
+export const SLICES: Slices = { orders: 4_000, matches: 500, sorted: 2_500 };
+
+/** An order walked without a text costs about a quarter of one walked by LIKE. */
+const PLAIN_SHARE = 4;
+
+/** A part of a list's placed_at range: from inclusive, to exclusive, or to the newest. */
+interface Span {
+  from: string;
+  to: string | null;
+}
+
+/** A filter as the list reads it in slices: a span inside its range. */
+interface Scope extends OrderListFilter {
+  span?: Span;
+}
+
+/** A window of a read in slices, with what it counted. */
+interface Counted {
+  span: Span;
+  counts: Record<OrderStatus, number>;
+}
+
+/** A read in bounded statements; it yields where another request may take its turn. */
+type Steps<T> = Generator<void, T, undefined>;
+
+const noCounts = () =>
+  Object.fromEntries(ORDER_STATUSES.map((s) => [s, 0])) as Record<OrderStatus, number>;
+
+const sumOf = (counts: Record<OrderStatus, number>) =>
+  ORDER_STATUSES.reduce((sum, s) => sum + counts[s], 0);
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const STATUS_MARKS = ORDER_STATUSES.map(() => '?').join(', ');
 export type ChangeResult = 'changed' | 'not_found' | 'not_pending';
 
@@ -165,6 +214,7 @@ export class OrderRepository {
   constructor(
     private readonly db: Db,
     private readonly now: Clock = () => new Date(),
+    private readonly slices: Slices = SLICES,
   ) {
     this.items = db.prepare<[string], OrderItemRow>(
       `SELECT id, order_id, product_name, brand_name, thumbnail_path, unit_name, color_name,
@@ -205,16 +255,25 @@ export class OrderRepository {
     return statement;
   }
 
-  private where(shopId: number, filter: OrderListFilter) {
+  private where(shopId: number, filter: Scope) {
     const clauses = ['o.shop_id = ?'];
     const params: (string | number)[] = [shopId];
     if (filter.status) {
       clauses.push('o.status = ?');
       params.push(filter.status);
     }
-    if (filter.range) {
+    // A span lies inside the range, so it stands for it.
+    const bounds: Span | undefined =
+      filter.span ??
+      (filter.range
+        ? { from: filter.range.from.toISOString(), to: filter.range.to.toISOString() }
+        : undefined);
+    if (bounds && bounds.to === null) {
+      clauses.push('o.placed_at >= ?');
+      params.push(bounds.from);
+    } else if (bounds) {
       clauses.push('o.placed_at >= ? AND o.placed_at < ?');
-      params.push(filter.range.from.toISOString(), filter.range.to.toISOString());
+      params.push(bounds.from, bounds.to!);
     }
     const by = filter.search
       ? trigramsFit(filter.search)
@@ -229,8 +288,9 @@ export class OrderRepository {
       const pattern = containsPattern(filter.search);
       params.push(pattern, pattern);
     }
+    const placed = bounds ? (bounds.to === null ? 'f' : 'r') : '';
     return {
-      key: `${filter.status ? 's' : ''}${filter.range ? 'r' : ''}${by ? by[0] : ''}`,
+      key: `${filter.status ? 's' : ''}${placed}${by ? by[0] : ''}`,
       from:
         by === 'trigrams'
           ? // The matches lead (CROSS JOIN keeps them outermost): each is one order read by id.
@@ -240,49 +300,275 @@ export class OrderRepository {
             : 'FROM orders o',
       sql: clauses.join(' AND '),
       params,
+      bounded: bounds !== undefined,
     };
   }
 
-  /** How many orders the text matches through the trigram index (of any shop), up to `cap`. */
-  private probe(search: string, cap: number): number {
-    return this.statement(
-      'probe',
-      () => `SELECT COUNT(*) FROM (SELECT 1 FROM order_search s WHERE ${MATCH_TEXT} LIMIT ?)`,
+  /**
+   * The ids the text matches through the trigram index (of any shop), up to `cap`, in one
+   * statement: the index cannot resume a search part way, so this read is not sliced.
+   */
+  private matchIds(search: string, cap: number): number[] {
+    const json = this.statement(
+      'match',
+      () =>
+        `SELECT json_group_array(id) FROM
+           (SELECT s.rowid AS id FROM order_search s WHERE ${MATCH_TEXT} LIMIT ?)`,
     )
       .pluck()
-      .get(phraseQuery(search), cap) as number;
+      .get(phraseQuery(search), cap) as string;
+    return JSON.parse(json) as number[];
   }
 
   /**
    * A list: the counts per status under the filter but its status, and the ids of one page,
    * with the way each was read. A text of three characters or more goes through the trigram
    * index unless it matches a large share of the orders LIKE would read; its page then goes
-   * whichever way reads less.
+   * whichever way reads less. Read here in one go; `listInSlices` gives other requests their turn.
    */
   list(shopId: number, filter: OrderListFilter, limit: number, offset: number): OrderList {
+    const steps = this.listSteps(shopId, filter, limit, offset);
+    for (;;) {
+      const next = steps.next();
+      if (next.done) return next.value;
+    }
+  }
+
+  /**
+   * The same list, its reads in slices of bounded size with a turn of the event loop between
+   * them, so a search through every order of a large shop never keeps other requests waiting
+   * long. Each order is counted once, in the slice that holds its placed_at (or its id).
+   */
+  async listInSlices(
+    shopId: number,
+    filter: OrderListFilter,
+    limit: number,
+    offset: number,
+  ): Promise<OrderList> {
+    const steps = this.listSteps(shopId, filter, limit, offset);
+    for (;;) {
+      const next = steps.next();
+      if (next.done) return next.value;
+      await nextTurn();
+    }
+  }
+
+  private *listSteps(
+    shopId: number,
+    filter: OrderListFilter,
+    limit: number,
+    offset: number,
+  ): Steps<OrderList> {
     const { status, range, search } = filter;
     const totalOf = (counts: Record<OrderStatus, number>) =>
-      status ? counts[status] : ORDER_STATUSES.reduce((sum, s) => sum + counts[s], 0);
-    const page = (searchBy?: SearchPath) =>
-      this.pageIds(shopId, { status, range, search, searchBy }, limit, offset);
-    if (!search || !trigramsFit(search)) {
-      const counts = this.counts(shopId, { range, search });
-      const ids = offset < totalOf(counts) ? page() : [];
-      return { counts, ids, paths: search ? { counts: 'like', page: 'like' } : undefined };
+      status ? counts[status] : sumOf(counts);
+    if (!search) {
+      const counts = this.counts(shopId, { range });
+      const ids =
+        offset < totalOf(counts)
+          ? yield* this.pageByWalk(shopId, { status, range }, limit, offset, offset + limit)
+          : [];
+      return { counts, ids, paths: undefined };
+    }
+    const like: Scope = { status, range, search, searchBy: 'like' };
+    if (!trigramsFit(search)) {
+      const { counts, windows } = yield* this.countInWindows(shopId, range, search);
+      const ids =
+        offset < totalOf(counts)
+          ? yield* this.pageInWindows(shopId, like, windows, limit, offset)
+          : [];
+      return { counts, ids, paths: { counts: 'like', page: 'like' } };
     }
     const orders = this.counts(shopId, { range });
-    const cap = Math.ceil(ORDER_STATUSES.reduce((sum, s) => sum + orders[s], 0) / DENSE_SHARE);
-    const found = this.probe(search, cap);
+    const cap = Math.ceil(sumOf(orders) / DENSE_SHARE);
+    const matched = this.matchIds(search, cap);
+    yield;
+    const found = matched.length;
     const countsBy: SearchPath = found < cap ? 'trigrams' : 'like';
-    const counts = this.counts(shopId, { range, search, searchBy: countsBy });
+    let counts: Record<OrderStatus, number>;
+    let windows: Counted[] | undefined;
+    if (countsBy === 'trigrams') counts = yield* this.countIds(shopId, range, matched);
+    else ({ counts, windows } = yield* this.countInWindows(shopId, range, search));
     const matches = totalOf(counts);
     if (offset >= matches) return { counts, ids: [], paths: { counts: countsBy } };
     // By LIKE the page walk stops after offset + limit matches, about that many times
-    // orders / matches entries in; the trigram index reads and sorts every match it has.
+    // orders / matches entries in; the trigram index reads and sorts every match it has, in one
+    // statement, so only while they are few.
     const walk = ((offset + limit) * totalOf(orders)) / matches;
     const pageBy: SearchPath =
-      countsBy === 'trigrams' && walk > found * SORT_COST ? 'trigrams' : 'like';
-    return { counts, ids: page(pageBy), paths: { counts: countsBy, page: pageBy } };
+      countsBy === 'trigrams' && found <= this.slices.sorted && walk > found * SORT_COST
+        ? 'trigrams'
+        : 'like';
+    let ids: number[];
+    if (pageBy === 'trigrams') {
+      ids = this.pageIds(shopId, { status, range, search, searchBy: 'trigrams' }, limit, offset);
+      yield;
+    } else if (windows) {
+      ids = yield* this.pageInWindows(shopId, like, windows, limit, offset);
+    } else {
+      ids = yield* this.pageByWalk(shopId, like, limit, offset, walk);
+    }
+    return { counts, ids, paths: { counts: countsBy, page: pageBy } };
+  }
+
+  /**
+   * Slices of the shop's placed_at range newest first, each of whole UTC days holding about
+   * `size` orders (of the status, when given) by the day counts; together they cover the range
+   * exactly, whatever the day counts say.
+   */
+  private windows(
+    shopId: number,
+    range: Range | undefined,
+    status: OrderStatus | undefined,
+    size: number,
+  ): Span[] {
+    const from = range ? range.from.toISOString() : '';
+    const to = range ? range.to.toISOString() : null;
+    const firsts = this.statement(
+      status ? 'windows:s' : 'windows',
+      () =>
+        // Days go to the window of the orders placed after them: floor(newer / size).
+        `SELECT MIN(day) FROM (
+           SELECT day, SUM(n) AS n, SUM(SUM(n)) OVER (ORDER BY day DESC) AS through
+           FROM order_day_counts
+           WHERE shop_id = ?${status ? ' AND status = ?' : ''} AND day >= ? AND (? IS NULL OR day < ?)
+           GROUP BY day
+         ) GROUP BY (through - n) / CAST(? AS INTEGER) ORDER BY 1 DESC`,
+    )
+      .pluck()
+      .all(shopId, ...(status ? [status] : []), from.slice(0, 10), to, to, size) as string[];
+    // The oldest window reaches down to the range's start; every other first day is a cut.
+    const cuts = firsts.slice(0, -1).filter((day) => day > from && (to === null || day < to));
+    const spans: Span[] = [];
+    let upper = to;
+    for (const cut of cuts) {
+      spans.push({ from: cut, to: upper });
+      upper = cut;
+    }
+    spans.push({ from, to: upper });
+    return spans;
+  }
+
+  /** The counts per status of a LIKE over the range, window by window, kept per window. */
+  private *countInWindows(
+    shopId: number,
+    range: Range | undefined,
+    search: string,
+  ): Steps<{ counts: Record<OrderStatus, number>; windows: Counted[] }> {
+    const counts = noCounts();
+    const windows: Counted[] = [];
+    const spans = this.windows(shopId, range, undefined, this.slices.orders);
+    yield;
+    for (const span of spans) {
+      const here = this.countRows(this.countMatching(shopId, { span, search, searchBy: 'like' }));
+      for (const s of ORDER_STATUSES) counts[s] += here[s];
+      windows.push({ span, counts: here });
+      yield;
+    }
+    return { counts, windows };
+  }
+
+  /** The counts per status of these orders under the range, a slice of ids at a time. */
+  private *countIds(
+    shopId: number,
+    range: Range | undefined,
+    ids: readonly number[],
+  ): Steps<Record<OrderStatus, number>> {
+    const counts = noCounts();
+    const w = this.where(shopId, { range });
+    const statement = this.statement(
+      `count:ids:${w.key}`,
+      () =>
+        // The ids lead (CROSS JOIN keeps them outermost): each is one order read by id.
+        `SELECT o.status AS status, COUNT(*) AS n
+         FROM json_each(?) AS m CROSS JOIN orders o ON o.id = m.value
+         WHERE ${w.sql} GROUP BY o.status`,
+    );
+    for (let i = 0; i < ids.length; i += this.slices.matches) {
+      const slice = JSON.stringify(ids.slice(i, i + this.slices.matches));
+      for (const row of statement.all(slice, ...w.params) as CountRow[])
+        counts[row.status] += row.n;
+      yield;
+    }
+    return counts;
+  }
+
+  /** One page from windows whose counts are known: only the windows that hold it are read. */
+  private *pageInWindows(
+    shopId: number,
+    filter: Scope,
+    windows: readonly Counted[],
+    limit: number,
+    offset: number,
+  ): Steps<number[]> {
+    const ids: number[] = [];
+    let skip = offset;
+    for (const { span, counts } of windows) {
+      const here = filter.status ? counts[filter.status] : sumOf(counts);
+      if (skip >= here) {
+        skip -= here;
+        continue;
+      }
+      ids.push(...this.pageIds(shopId, { ...filter, span }, limit - ids.length, skip));
+      skip = 0;
+      yield;
+      if (ids.length >= limit) break;
+    }
+    return ids;
+  }
+
+  /**
+   * One page by walking the index newest first: at once when the walk is short, else window by
+   * window, each counted (a count reads no order rows) until the one that holds the page.
+   */
+  private *pageByWalk(
+    shopId: number,
+    filter: Scope,
+    limit: number,
+    offset: number,
+    walk: number,
+  ): Steps<number[]> {
+    // Without a text an order walked is an index entry, with no customer read and no LIKE.
+    const size = this.slices.orders * (filter.search ? 1 : PLAIN_SHARE);
+    if (walk <= size) {
+      const ids = this.pageIds(shopId, filter, limit, offset);
+      yield;
+      return ids;
+    }
+    const ids: number[] = [];
+    let skip = offset;
+    const spans = this.windows(shopId, filter.range, filter.status, size);
+    yield;
+    for (const span of spans) {
+      const scope = { ...filter, span };
+      if (skip > 0) {
+        const here = this.countOne(shopId, scope);
+        yield;
+        if (skip >= here) {
+          skip -= here;
+          continue;
+        }
+      }
+      ids.push(...this.pageIds(shopId, scope, limit - ids.length, skip));
+      skip = 0;
+      yield;
+      if (ids.length >= limit) break;
+    }
+    return ids;
+  }
+
+  /** How many orders the filter holds, its status included. */
+  private countOne(shopId: number, filter: Scope): number {
+    const w = this.where(shopId, filter);
+    return this.statement(`one:${w.key}`, () => `SELECT COUNT(*) ${w.from} WHERE ${w.sql}`)
+      .pluck()
+      .get(...w.params) as number;
+  }
+
+  private countRows(rows: CountRow[]): Record<OrderStatus, number> {
+    const counts = noCounts();
+    for (const row of rows) counts[row.status] = row.n;
+    return counts;
   }
 
   /**
@@ -291,38 +577,35 @@ export class OrderRepository {
    * orders themselves only at its two partial ends); with one, by reading the matching orders.
    */
   counts(shopId: number, filter: Omit<OrderListFilter, 'status'>): Record<OrderStatus, number> {
-    const rows = filter.search
-      ? this.countMatching(shopId, filter)
-      : filter.range
-        ? this.countInRange(shopId, filter.range)
-        : (this.statement(
-            'count:all',
-            () =>
-              `SELECT status, SUM(n) AS n FROM order_day_counts WHERE shop_id = ? GROUP BY status`,
-          ).all(shopId) as CountRow[]);
-    const counts = Object.fromEntries(ORDER_STATUSES.map((s) => [s, 0])) as Record<
-      OrderStatus,
-      number
-    >;
-    for (const row of rows) counts[row.status] = row.n;
-    return counts;
+    return this.countRows(
+      filter.search
+        ? this.countMatching(shopId, filter)
+        : filter.range
+          ? this.countInRange(shopId, filter.range)
+          : (this.statement(
+              'count:all',
+              () =>
+                `SELECT status, SUM(n) AS n FROM order_day_counts WHERE shop_id = ? GROUP BY status`,
+            ).all(shopId) as CountRow[]),
+    );
   }
 
-  private countMatching(shopId: number, filter: Omit<OrderListFilter, 'status'>): CountRow[] {
+  private countMatching(shopId: number, filter: Omit<Scope, 'status'>): CountRow[] {
     const w = this.where(shopId, {
       range: filter.range,
+      span: filter.span,
       search: filter.search,
       searchBy: filter.searchBy,
     });
     // Naming every status lets a period be read as one range of (shop, status, placed_at) per
     // status instead of all of the shop's entries.
-    const statuses = filter.range ? ` AND o.status IN (${STATUS_MARKS})` : '';
+    const statuses = w.bounded ? ` AND o.status IN (${STATUS_MARKS})` : '';
     return this.statement(
       `count:${w.key}`,
       () =>
         `SELECT o.status AS status, COUNT(*) AS n ${w.from}
          WHERE ${w.sql}${statuses} GROUP BY o.status`,
-    ).all(...w.params, ...(filter.range ? ORDER_STATUSES : [])) as CountRow[];
+    ).all(...w.params, ...(w.bounded ? ORDER_STATUSES : [])) as CountRow[];
   }
 
   private countInRange(shopId: number, range: Range): CountRow[] {
@@ -371,7 +654,7 @@ export class OrderRepository {
   /** The SQL of a page query, for the plan check. */
   pageSql(
     shopId: number,
-    filter: OrderListFilter,
+    filter: Scope,
   ): { key: string; sql: string; params: (string | number)[] } {
     const w = this.where(shopId, filter);
     return {
@@ -382,7 +665,7 @@ export class OrderRepository {
   }
 
   /** The ids of one page, newest placed first; equal times by id, so pages never overlap. */
-  pageIds(shopId: number, filter: OrderListFilter, limit: number, offset: number): number[] {
+  pageIds(shopId: number, filter: Scope, limit: number, offset: number): number[] {
     const { key, sql, params } = this.pageSql(shopId, filter);
     return this.statement(key, () => sql)
       .pluck()

@@ -112,7 +112,12 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ config: AppConfig }> = asy
 
       const offset = (page - 1) * perPage;
       const { orders } = app.repos;
-      const { counts, ids } = orders.list(shopId, { status, range, search }, perPage, offset);
+      const { counts, ids } = await orders.listInSlices(
+        shopId,
+        { status, range, search },
+        perPage,
+        offset,
+      );
       const all = ORDER_STATUSES.reduce((sum, s) => sum + counts[s], 0);
       const total = status ? counts[status] : all;
       return {
