@@ -116,6 +116,11 @@ export function firstVisitHints(bundle: Rolldown.OutputBundle): HtmlTagDescripto
         injectTo: 'head',
       });
     }
+    // The English texts, which every start in the default language waits for before its first
+    // frame; otherwise asked for only once the main bundle has run and the boxes are open.
+    if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/generated/intl/messages_en.ts')) {
+      tags.push(modulePreload(file.fileName));
+    }
     if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/auth/screens/login.tsx')) {
       // The page and the chunks it imports, which Vite would otherwise ask for only once the
       // page is asked for.
