@@ -85,26 +85,83 @@ export function compressFiles(dist: string): string[] {
   return written;
 }
 
-// Loaded the way Vite loads a route's files, so the hint is reused, not fetched twice.
-const modulePreload = (fileName: string): HtmlTagDescriptor => ({
-  tag: 'link',
-  attrs: { rel: 'modulepreload', href: `/${fileName}`, crossorigin: '' },
-  injectTo: 'head',
-});
+/** The pages a start can land on, by path, and the modules each needs before it shows. */
+export const startPages: Record<string, readonly string[]> = {
+  '/login': ['/features/auth/screens/login.tsx'],
+  '/dashboard': ['/features/dashboard/screens/dashboard.tsx', '/src/app_tab_shell.tsx'],
+  '/orders': ['/features/order/screens/orders.tsx', '/src/app_tab_shell.tsx'],
+  '/wallet': ['/features/wallet/screens/wallet.tsx', '/src/app_tab_shell.tsx'],
+  '/orderDetails': ['/features/order/screens/order_details.tsx'],
+};
+
+/** The catalogue of each language, by module. */
+const catalogueModules: Record<string, string> = {
+  en: '/generated/intl/messages_en.ts',
+  ar: '/generated/intl/messages_ar.ts',
+};
+
+export interface StartHints {
+  /** Each start page's files (JS and CSS) beyond the main bundle. */
+  pages: Record<string, string[]>;
+  /** Each language's catalogue file. */
+  catalogues: Record<string, string>;
+}
+
+/** What each start page and each language needs, read off the build. */
+export function startHints(bundle: Rolldown.OutputBundle): StartHints {
+  const chunks = Object.values(bundle).filter(
+    (file): file is Rolldown.OutputChunk => file.type === 'chunk',
+  );
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  const facade = (source: string) => chunks.find((chunk) => chunk.facadeModuleId?.endsWith(source));
+  const closure = (name: string, files: Set<string>) => {
+    const chunk = byName.get(name);
+    if (!chunk || entries.has(name) || files.has(name)) return;
+    files.add(name);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const imported of chunk.imports) closure(imported, files);
+  };
+  const pages: Record<string, string[]> = {};
+  for (const [path, sources] of Object.entries(startPages)) {
+    const files = new Set<string>();
+    for (const source of sources) {
+      const chunk = facade(source);
+      if (chunk) closure(chunk.fileName, files);
+    }
+    pages[path] = [...files];
+  }
+  const catalogues: Record<string, string> = {};
+  for (const [language, source] of Object.entries(catalogueModules)) {
+    const chunk = facade(source);
+    if (chunk) catalogues[language] = chunk.fileName;
+  }
+  return { pages, catalogues };
+}
 
 /**
- * Hints for what the first visit shows: the splash and the login page both open with the logo,
- * and a seller without a session lands on the login page, whose code otherwise waits for the
- * main bundle. Later visits read all of it from the service worker's cache.
+ * The start's first script, a few hundred bytes run as soon as it arrives: it asks at once for
+ * the files of the page the address names and for the texts of the browser's language, while
+ * the main bundle is still on its way. Otherwise each is asked for only once that bundle has
+ * run, and every page would carry the login page's hints.
  */
-export function firstVisitHints(bundle: Rolldown.OutputBundle): HtmlTagDescriptor[] {
+export function bootScript({ pages, catalogues }: StartHints): string {
+  return `{const p=${JSON.stringify(pages)},c=${JSON.stringify(catalogues)},d=document;
+const add=(f)=>{const l=d.createElement("link");if(f.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.href="/"+f;l.crossOrigin="";d.head.appendChild(l)};
+const t=c[(navigator.language||"").toLowerCase().startsWith("ar")?"ar":"en"];
+if(t)add(t);(p[location.pathname]||[]).forEach(add)}
+`;
+}
+
+/**
+ * Hints for what the first visit shows: the splash and the login page both open with the logo;
+ * the page's own files come through the boot script.
+ */
+export function firstVisitHints(
+  bundle: Rolldown.OutputBundle,
+  bootFile: string,
+): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = [];
-  // The page's own script tag loads these already.
-  const entries = new Set(
-    Object.values(bundle).flatMap((file) =>
-      file.type === 'chunk' && file.isEntry ? [file.fileName] : [],
-    ),
-  );
   for (const file of Object.values(bundle)) {
     if (
       file.type === 'asset' &&
@@ -116,25 +173,13 @@ export function firstVisitHints(bundle: Rolldown.OutputBundle): HtmlTagDescripto
         injectTo: 'head',
       });
     }
-    // The English texts, which every start in the default language waits for before its first
-    // frame; otherwise asked for only once the main bundle has run and the boxes are open.
-    if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/generated/intl/messages_en.ts')) {
-      tags.push(modulePreload(file.fileName));
-    }
-    if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/auth/screens/login.tsx')) {
-      // The page and the chunks it imports, which Vite would otherwise ask for only once the
-      // page is asked for.
-      const needed = [file.fileName, ...file.imports].filter((name) => !entries.has(name));
-      for (const name of needed) tags.push(modulePreload(name));
-      for (const css of file.viteMetadata?.importedCss ?? []) {
-        tags.push({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'style', href: `/${css}`, crossorigin: '' },
-          injectTo: 'head',
-        });
-      }
-    }
   }
+  // First in the page and not async: it runs before the main bundle, as soon as it arrives.
+  tags.push({
+    tag: 'script',
+    attrs: { type: 'module', src: `/${bootFile}` },
+    injectTo: 'head-prepend',
+  });
   return tags;
 }
 
@@ -144,6 +189,8 @@ export function firstVisitHints(bundle: Rolldown.OutputBundle): HtmlTagDescripto
  */
 function offlineAndCompression(): Plugin {
   let outDir = 'dist';
+  // Written with the build, before the precache manifest and the compressed twins are made.
+  let boot: { file: string; source: string } | undefined;
   return {
     name: 'tervana-precache-and-compress',
     apply: 'build',
@@ -152,12 +199,19 @@ function offlineAndCompression(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, context) => (context.bundle ? firstVisitHints(context.bundle) : []),
+      handler: (_html, context) => {
+        if (!context.bundle) return [];
+        const source = bootScript(startHints(context.bundle));
+        const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+        boot = { file: `assets/boot-${hash}.js`, source };
+        return firstVisitHints(context.bundle, boot.file);
+      },
     },
     closeBundle: {
       sequential: true,
       order: 'post',
       handler() {
+        if (boot) writeFileSync(join(outDir, boot.file), boot.source);
         const { files } = injectPrecache(outDir);
         const packed = compressFiles(outDir);
         this.info(`precached ${files.length} files; wrote ${packed.length} compressed files`);
