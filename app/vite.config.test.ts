@@ -168,7 +168,7 @@ describe('start hints', () => {
   } as unknown as Parameters<typeof startHints>[0];
 
   it("lists each start page's files beyond the main bundle, its tab shell's and their styles too", () => {
-    const { pages, catalogues } = startHints(bundle);
+    const pages = startHints(bundle);
     expect(pages['/login']).toEqual([
       'assets/login-c3.js',
       'assets/login-d4.css',
@@ -183,7 +183,6 @@ describe('start hints', () => {
       'assets/svg_icon-s2.css',
       'assets/app_tab_shell-t1.js',
     ]);
-    expect(catalogues).toEqual({ en: 'assets/messages_en-g7.js', ar: 'assets/messages_ar-h8.js' });
   });
 
   it('the page preloads the logo and runs the boot script before anything else', () => {
@@ -207,29 +206,19 @@ describe('start hints', () => {
   });
 
   describe('the boot script', () => {
-    /** Runs the script on a page at the path in a browser of the language; the links it adds. */
-    function boot(pathname: string, language: string) {
+    /** Runs the script on a page at the path; the links it adds. */
+    function boot(pathname: string) {
       const links: Array<Record<string, string>> = [];
       const document = {
         createElement: () => ({}),
         head: { appendChild: (link: Record<string, string>) => links.push(link) },
       };
-      new Function('document', 'location', 'navigator', bootScript(startHints(bundle)))(
-        document,
-        { pathname },
-        { language },
-      );
+      new Function('document', 'location', bootScript(startHints(bundle)))(document, { pathname });
       return links.map((link) => [link.rel, link.as ?? null, link.href, link.crossOrigin]);
     }
 
-    it.each([
-      ['en-US', '/assets/messages_en-g7.js'],
-      ['ar-EG', '/assets/messages_ar-h8.js'],
-      ['AR', '/assets/messages_ar-h8.js'],
-      ['fr', '/assets/messages_en-g7.js'],
-    ])('asks for the texts of a %s browser and the files of the page', (browser, texts) => {
-      expect(boot('/login', browser)).toEqual([
-        ['modulepreload', null, texts, ''],
+    it('asks for the files of the page the address names, never the texts', () => {
+      expect(boot('/login')).toEqual([
         ['modulepreload', null, '/assets/login-c3.js', ''],
         ['preload', 'style', '/assets/login-d4.css', ''],
         ['modulepreload', null, '/assets/validators-f6.js', ''],
@@ -238,10 +227,9 @@ describe('start hints', () => {
       ]);
     });
 
-    it('asks only for the texts on a page that is not a start page', () => {
-      expect(boot('/profile', 'en')).toEqual([
-        ['modulepreload', null, '/assets/messages_en-g7.js', ''],
-      ]);
+    it('asks for nothing on a page that is not a start page', () => {
+      expect(boot('/profile')).toEqual([]);
+      expect(boot('/')).toEqual([]);
     });
   });
 });

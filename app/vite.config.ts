@@ -94,21 +94,8 @@ export const startPages: Record<string, readonly string[]> = {
   '/orderDetails': ['/features/order/screens/order_details.tsx'],
 };
 
-/** The catalogue of each language, by module. */
-const catalogueModules: Record<string, string> = {
-  en: '/generated/intl/messages_en.ts',
-  ar: '/generated/intl/messages_ar.ts',
-};
-
-export interface StartHints {
-  /** Each start page's files (JS and CSS) beyond the main bundle. */
-  pages: Record<string, string[]>;
-  /** Each language's catalogue file. */
-  catalogues: Record<string, string>;
-}
-
-/** What each start page and each language needs, read off the build. */
-export function startHints(bundle: Rolldown.OutputBundle): StartHints {
+/** Each start page's files (JS and CSS) beyond the main bundle, read off the build. */
+export function startHints(bundle: Rolldown.OutputBundle): Record<string, string[]> {
   const chunks = Object.values(bundle).filter(
     (file): file is Rolldown.OutputChunk => file.type === 'chunk',
   );
@@ -131,25 +118,19 @@ export function startHints(bundle: Rolldown.OutputBundle): StartHints {
     }
     pages[path] = [...files];
   }
-  const catalogues: Record<string, string> = {};
-  for (const [language, source] of Object.entries(catalogueModules)) {
-    const chunk = facade(source);
-    if (chunk) catalogues[language] = chunk.fileName;
-  }
-  return { pages, catalogues };
+  return pages;
 }
 
 /**
  * The start's first script, a few hundred bytes run as soon as it arrives: it asks at once for
- * the files of the page the address names and for the texts of the browser's language, while
- * the main bundle is still on its way. Otherwise each is asked for only once that bundle has
- * run, and every page would carry the login page's hints.
+ * the files of the page the address names, while the main bundle is still on its way. Otherwise
+ * they are asked for only once that bundle has run, and every page would carry the login page's
+ * hints. The texts are not hinted: only the opened boxes tell which language they are in.
  */
-export function bootScript({ pages, catalogues }: StartHints): string {
-  return `{const p=${JSON.stringify(pages)},c=${JSON.stringify(catalogues)},d=document;
-const add=(f)=>{const l=d.createElement("link");if(f.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.href="/"+f;l.crossOrigin="";d.head.appendChild(l)};
-const t=c[(navigator.language||"").toLowerCase().startsWith("ar")?"ar":"en"];
-if(t)add(t);(p[location.pathname]||[]).forEach(add)}
+export function bootScript(pages: Record<string, string[]>): string {
+  return `{const d=document;(${JSON.stringify(pages)}[location.pathname]||[]).forEach((f)=>{
+const l=d.createElement("link");if(f.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";
+l.href="/"+f;l.crossOrigin="";d.head.appendChild(l)})}
 `;
 }
 
