@@ -128,9 +128,14 @@ export function startHints(bundle: Rolldown.OutputBundle): Record<string, string
  * hints. The texts are not hinted: only the opened boxes tell which language they are in.
  */
 export function bootScript(pages: Record<string, string[]>): string {
-  return `{const d=document;(${JSON.stringify(pages)}[location.pathname]||[]).forEach((f)=>{
-const l=d.createElement("link");if(f.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";
-l.href="/"+f;l.crossOrigin="";d.head.appendChild(l)})}
+  // Each file named once, the pages as its places in the list: the map stays small as it grows.
+  const files = [...new Set(Object.values(pages).flat())];
+  const places = Object.fromEntries(
+    Object.entries(pages).map(([path, list]) => [path, list.map((file) => files.indexOf(file))]),
+  );
+  return `{const d=document,f=${JSON.stringify(files)};(${JSON.stringify(places)}[location.pathname]||[]).forEach((i)=>{
+const l=d.createElement("link");if(f[i].endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";
+l.href="/"+f[i];l.crossOrigin="";d.head.appendChild(l)})}
 `;
 }
 
