@@ -6,10 +6,12 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   compressFiles,
+  bootScript,
   firstVisitHints,
   injectPrecache,
   precacheManifest,
   precacheToken,
+  startHints,
 } from './vite.config';
 
 let dist: string;
@@ -105,56 +107,129 @@ describe('compressFiles', () => {
   });
 });
 
-describe('firstVisitHints', () => {
-  it('preloads the logo and the login page with its chunks, and nothing else: no catalogue', () => {
-    const bundle = {
-      entry: {
-        type: 'chunk',
-        fileName: 'assets/index-a0.js',
-        isEntry: true,
-        imports: [],
-      },
-      logo: {
-        type: 'asset',
-        fileName: 'assets/splash_logo-a1.png',
-        originalFileNames: ['assets/png/splash_logo.png'],
-      },
-      other: {
-        type: 'asset',
-        fileName: 'assets/sms-b2.png',
-        originalFileNames: ['assets/png/sms.png'],
-      },
-      login: {
-        type: 'chunk',
-        fileName: 'assets/login-c3.js',
-        facadeModuleId: '/app/src/features/auth/screens/login.tsx',
-        imports: ['assets/index-a0.js', 'assets/validators-f6.js'],
-        viteMetadata: { importedCss: new Set(['assets/login-d4.css']) },
-      },
-      english: {
-        type: 'chunk',
-        fileName: 'assets/messages_en-g7.js',
-        facadeModuleId: '/app/src/generated/intl/messages_en.ts',
-        imports: [],
-      },
-      arabic: {
-        type: 'chunk',
-        fileName: 'assets/messages_ar-h8.js',
-        facadeModuleId: '/app/src/generated/intl/messages_ar.ts',
-        imports: [],
-      },
-      page: {
-        type: 'chunk',
-        fileName: 'assets/placeholder_page-e5.js',
-        facadeModuleId: '/app/src/features/common/screens/placeholder_page.tsx',
-        imports: [],
-      },
-    } as unknown as Parameters<typeof firstVisitHints>[0];
-    expect(firstVisitHints(bundle).map((tag) => tag.attrs)).toEqual([
-      { rel: 'preload', as: 'image', href: '/assets/splash_logo-a1.png', fetchpriority: 'high' },
-      { rel: 'modulepreload', href: '/assets/login-c3.js', crossorigin: '' },
-      { rel: 'modulepreload', href: '/assets/validators-f6.js', crossorigin: '' },
-      { rel: 'preload', as: 'style', href: '/assets/login-d4.css', crossorigin: '' },
+describe('start hints', () => {
+  const bundle = {
+    entry: { type: 'chunk', fileName: 'assets/index-a0.js', isEntry: true, imports: [] },
+    logo: {
+      type: 'asset',
+      fileName: 'assets/splash_logo-a1.png',
+      originalFileNames: ['assets/png/splash_logo.png'],
+    },
+    other: {
+      type: 'asset',
+      fileName: 'assets/sms-b2.png',
+      originalFileNames: ['assets/png/sms.png'],
+    },
+    login: {
+      type: 'chunk',
+      fileName: 'assets/login-c3.js',
+      facadeModuleId: '/app/src/features/auth/screens/login.tsx',
+      imports: ['assets/index-a0.js', 'assets/validators-f6.js'],
+      viteMetadata: { importedCss: new Set(['assets/login-d4.css']) },
+    },
+    validators: {
+      type: 'chunk',
+      fileName: 'assets/validators-f6.js',
+      imports: ['assets/index-a0.js', 'assets/svg_icon-s1.js'],
+      viteMetadata: { importedCss: new Set() },
+    },
+    icon: {
+      type: 'chunk',
+      fileName: 'assets/svg_icon-s1.js',
+      imports: [],
+      viteMetadata: { importedCss: new Set(['assets/svg_icon-s2.css']) },
+    },
+    wallet: {
+      type: 'chunk',
+      fileName: 'assets/wallet-w1.js',
+      facadeModuleId: '/app/src/features/wallet/screens/wallet.tsx',
+      imports: ['assets/svg_icon-s1.js'],
+      viteMetadata: { importedCss: new Set(['assets/wallet-w2.css']) },
+    },
+    shell: {
+      type: 'chunk',
+      fileName: 'assets/app_tab_shell-t1.js',
+      facadeModuleId: '/app/src/app_tab_shell.tsx',
+      imports: ['assets/index-a0.js'],
+      viteMetadata: { importedCss: new Set() },
+    },
+    english: {
+      type: 'chunk',
+      fileName: 'assets/messages_en-g7.js',
+      facadeModuleId: '/app/src/generated/intl/messages_en.ts',
+      imports: [],
+    },
+    arabic: {
+      type: 'chunk',
+      fileName: 'assets/messages_ar-h8.js',
+      facadeModuleId: '/app/src/generated/intl/messages_ar.ts',
+      imports: [],
+    },
+  } as unknown as Parameters<typeof startHints>[0];
+
+  it("lists each start page's files beyond the main bundle, its tab shell's and their styles too", () => {
+    const pages = startHints(bundle);
+    expect(pages['/login']).toEqual([
+      'assets/login-c3.js',
+      'assets/login-d4.css',
+      'assets/validators-f6.js',
+      'assets/svg_icon-s1.js',
+      'assets/svg_icon-s2.css',
     ]);
+    expect(pages['/wallet']).toEqual([
+      'assets/wallet-w1.js',
+      'assets/wallet-w2.css',
+      'assets/svg_icon-s1.js',
+      'assets/svg_icon-s2.css',
+      'assets/app_tab_shell-t1.js',
+    ]);
+  });
+
+  it('the page preloads the logo and runs the boot script before anything else', () => {
+    expect(firstVisitHints(bundle, 'assets/boot-b1.js')).toEqual([
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'image',
+          href: '/assets/splash_logo-a1.png',
+          fetchpriority: 'high',
+        },
+        injectTo: 'head',
+      },
+      {
+        tag: 'script',
+        attrs: { type: 'module', src: '/assets/boot-b1.js' },
+        injectTo: 'head-prepend',
+      },
+    ]);
+  });
+
+  describe('the boot script', () => {
+    /** Runs the script on a page at the path; the links it adds. */
+    function boot(pathname: string) {
+      const links: Array<Record<string, string>> = [];
+      const document = {
+        createElement: () => ({}),
+        head: { appendChild: (link: Record<string, string>) => links.push(link) },
+      };
+      new Function('document', 'location', bootScript(startHints(bundle)))(document, { pathname });
+      return links.map((link) => [link.rel, link.as ?? null, link.href, link.crossOrigin]);
+    }
+
+    it('asks for the files of the page the address names, never the texts', () => {
+      expect(boot('/login')).toEqual([
+        ['modulepreload', null, '/assets/login-c3.js', ''],
+        ['preload', 'style', '/assets/login-d4.css', ''],
+        ['modulepreload', null, '/assets/validators-f6.js', ''],
+        ['modulepreload', null, '/assets/svg_icon-s1.js', ''],
+        ['preload', 'style', '/assets/svg_icon-s2.css', ''],
+      ]);
+    });
+
+    it('asks for nothing on a page that is not a start page', () => {
+      expect(boot('/profile')).toEqual([]);
+      expect(boot('/')).toEqual([]);
+    });
   });
 });

@@ -85,26 +85,69 @@ export function compressFiles(dist: string): string[] {
   return written;
 }
 
-// Loaded the way Vite loads a route's files, so the hint is reused, not fetched twice.
-const modulePreload = (fileName: string): HtmlTagDescriptor => ({
-  tag: 'link',
-  attrs: { rel: 'modulepreload', href: `/${fileName}`, crossorigin: '' },
-  injectTo: 'head',
-});
+/** The pages a start can land on, by path, and the modules each needs before it shows. */
+export const startPages: Record<string, readonly string[]> = {
+  '/login': ['/features/auth/screens/login.tsx'],
+  '/dashboard': ['/features/dashboard/screens/dashboard.tsx', '/src/app_tab_shell.tsx'],
+  '/orders': ['/features/order/screens/orders.tsx', '/src/app_tab_shell.tsx'],
+  '/wallet': ['/features/wallet/screens/wallet.tsx', '/src/app_tab_shell.tsx'],
+  '/orderDetails': ['/features/order/screens/order_details.tsx'],
+};
+
+/** Each start page's files (JS and CSS) beyond the main bundle, read off the build. */
+export function startHints(bundle: Rolldown.OutputBundle): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter(
+    (file): file is Rolldown.OutputChunk => file.type === 'chunk',
+  );
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  const facade = (source: string) => chunks.find((chunk) => chunk.facadeModuleId?.endsWith(source));
+  const closure = (name: string, files: Set<string>) => {
+    const chunk = byName.get(name);
+    if (!chunk || entries.has(name) || files.has(name)) return;
+    files.add(name);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const imported of chunk.imports) closure(imported, files);
+  };
+  const pages: Record<string, string[]> = {};
+  for (const [path, sources] of Object.entries(startPages)) {
+    const files = new Set<string>();
+    for (const source of sources) {
+      const chunk = facade(source);
+      if (chunk) closure(chunk.fileName, files);
+    }
+    pages[path] = [...files];
+  }
+  return pages;
+}
 
 /**
- * Hints for what the first visit shows: the splash and the login page both open with the logo,
- * and a seller without a session lands on the login page, whose code otherwise waits for the
- * main bundle. Later visits read all of it from the service worker's cache.
+ * The start's first script, a few hundred bytes run as soon as it arrives: it asks at once for
+ * the files of the page the address names, while the main bundle is still on its way. Otherwise
+ * they are asked for only once that bundle has run, and every page would carry the login page's
+ * hints. The texts are not hinted: only the opened boxes tell which language they are in.
  */
-export function firstVisitHints(bundle: Rolldown.OutputBundle): HtmlTagDescriptor[] {
-  const tags: HtmlTagDescriptor[] = [];
-  // The page's own script tag loads these already.
-  const entries = new Set(
-    Object.values(bundle).flatMap((file) =>
-      file.type === 'chunk' && file.isEntry ? [file.fileName] : [],
-    ),
+export function bootScript(pages: Record<string, string[]>): string {
+  // Each file named once, the pages as its places in the list: the map stays small as it grows.
+  const files = [...new Set(Object.values(pages).flat())];
+  const places = Object.fromEntries(
+    Object.entries(pages).map(([path, list]) => [path, list.map((file) => files.indexOf(file))]),
   );
+  return `{const d=document,f=${JSON.stringify(files)};(${JSON.stringify(places)}[location.pathname]||[]).forEach((i)=>{
+const l=d.createElement("link");if(f[i].endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";
+l.href="/"+f[i];l.crossOrigin="";d.head.appendChild(l)})}
+`;
+}
+
+/**
+ * Hints for what the first visit shows: the splash and the login page both open with the logo;
+ * the page's own files come through the boot script.
+ */
+export function firstVisitHints(
+  bundle: Rolldown.OutputBundle,
+  bootFile: string,
+): HtmlTagDescriptor[] {
+  const tags: HtmlTagDescriptor[] = [];
   for (const file of Object.values(bundle)) {
     if (
       file.type === 'asset' &&
@@ -116,20 +159,13 @@ export function firstVisitHints(bundle: Rolldown.OutputBundle): HtmlTagDescripto
         injectTo: 'head',
       });
     }
-    if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/auth/screens/login.tsx')) {
-      // The page and the chunks it imports, which Vite would otherwise ask for only once the
-      // page is asked for.
-      const needed = [file.fileName, ...file.imports].filter((name) => !entries.has(name));
-      for (const name of needed) tags.push(modulePreload(name));
-      for (const css of file.viteMetadata?.importedCss ?? []) {
-        tags.push({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'style', href: `/${css}`, crossorigin: '' },
-          injectTo: 'head',
-        });
-      }
-    }
   }
+  // First in the page and not async: it runs before the main bundle, as soon as it arrives.
+  tags.push({
+    tag: 'script',
+    attrs: { type: 'module', src: `/${bootFile}` },
+    injectTo: 'head-prepend',
+  });
   return tags;
 }
 
@@ -139,6 +175,8 @@ export function firstVisitHints(bundle: Rolldown.OutputBundle): HtmlTagDescripto
  */
 function offlineAndCompression(): Plugin {
   let outDir = 'dist';
+  // Written with the build, before the precache manifest and the compressed twins are made.
+  let boot: { file: string; source: string } | undefined;
   return {
     name: 'tervana-precache-and-compress',
     apply: 'build',
@@ -147,12 +185,19 @@ function offlineAndCompression(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, context) => (context.bundle ? firstVisitHints(context.bundle) : []),
+      handler: (_html, context) => {
+        if (!context.bundle) return [];
+        const source = bootScript(startHints(context.bundle));
+        const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+        boot = { file: `assets/boot-${hash}.js`, source };
+        return firstVisitHints(context.bundle, boot.file);
+      },
     },
     closeBundle: {
       sequential: true,
       order: 'post',
       handler() {
+        if (boot) writeFileSync(join(outDir, boot.file), boot.source);
         const { files } = injectPrecache(outDir);
         const packed = compressFiles(outDir);
         this.info(`precached ${files.length} files; wrote ${packed.length} compressed files`);

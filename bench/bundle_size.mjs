@@ -142,12 +142,18 @@ export async function bundleSizes(appOut, work) {
   const shellKey = keyOf(TAB_SHELL);
   if (!entry || !loginKey) throw new Error('The build has no entry or no login chunk');
 
-  // A route: what its first visit loads before the page shows: the entry, the start's texts,
-  // the page's chunks, and for a tab the shell around it.
+  // Scripts the page names that the manifest does not know (the build's boot script).
+  const html = readFileSync(join(appOut, 'index.html'), 'utf8');
+  const pageScripts = [...html.matchAll(/<script[^>]*src="\/([^"]+\.js)"/g)]
+    .map((match) => match[1])
+    .filter((file) => !Object.values(manifest).some((chunk) => chunk.file === file));
+
+  // A route: what its first visit loads before the page shows: the page's own scripts, the
+  // entry, the start's texts, the page's chunks, and for a tab the shell around it.
   const measure = (keys, target) => {
     const closed = new Set();
     for (const key of keys.filter(Boolean)) closure(manifest, key, closed);
-    const files = filesOf(manifest, [...closed]);
+    const files = [...pageScripts, ...filesOf(manifest, [...closed])];
     const bytes = files.reduce((sum, file) => sum + gz(join(appOut, file)), 0);
     const ratio = Math.round((bytes / floorBytes) * 100) / 100;
     return {

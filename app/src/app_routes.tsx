@@ -1,5 +1,6 @@
 import {
   Suspense,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -166,11 +167,37 @@ function FocusHeading({
   return null;
 }
 
+/** Tells once that the page's content (not its loading fallback) is in the document. */
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return null;
+}
+
+/** Runs the task once the frame being drawn now is on screen; returns a cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * One page of the stack. Only the top page is the document's main landmark, names the
  * document and takes the focus; covered pages keep their state untouched.
  */
-function PageFrame({ entry, isTop }: { entry: NavigationEntry; isTop: boolean }): ReactNode {
+function PageFrame({
+  entry,
+  isTop,
+  onShown,
+}: {
+  entry: NavigationEntry;
+  isTop: boolean;
+  onShown: () => void;
+}): ReactNode {
   const s = useS();
   const frame = useRef<HTMLDivElement>(null);
   const { path } = entry;
@@ -188,6 +215,7 @@ function PageFrame({ entry, isTop }: { entry: NavigationEntry; isTop: boolean })
       <Suspense key={entry.key} fallback={null}>
         {Component ? <Component extra={entry.extra} /> : <InvalidRoute />}
         <FocusHeading active={isTop} frame={frame} />
+        <Shown onShown={onShown} />
       </Suspense>
     </div>
   );
@@ -275,12 +303,19 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
     return () => clearTimeout(timer);
   }, [motion]);
 
+  // Nothing is fetched ahead before the first page is on screen: until then every byte and
+  // every moment of the phone goes to that page.
+  const [painted, setPainted] = useState(false);
+  const [shown, setShown] = useState(false);
+  const pageShown = useCallback(() => setShown(true), []);
+  useEffect(() => (shown ? afterNextPaint(() => setPainted(true)) : undefined), [shown]);
+
   // Most starts end on the login page: fetch it while the splash shows, so it slides in whole.
   // The overlay frame's module follows; a signed-in seller's quiet moments then make it ready
   // to draw at once (signedInCode).
   useEffect(() => {
-    void Login.preload().then(loadOverlay, () => undefined);
-  }, []);
+    if (painted) void Login.preload().then(loadOverlay, () => undefined);
+  }, [painted]);
 
   const pageEntries = pagesOf(stack);
   const top = pageEntries[pageEntries.length - 1];
@@ -288,7 +323,10 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
   // Once a tab page is up (a signed-in seller), the rest of the signed-in code follows in quiet
   // moments. The login page fetches none of it: its own first visit stays as small as it is.
   const signedIn = isRoutePath(top.path) && isTabPath(top.path);
-  useEffect(() => (signedIn && prefetching ? loadWhenIdle(signedInCode) : undefined), [signedIn]);
+  useEffect(
+    () => (painted && signedIn && prefetching ? loadWhenIdle(signedInCode) : undefined),
+    [painted, signedIn],
+  );
   const layers: Layer[] = pageEntries.map((entry) => ({ entry, ghost: false }));
   if (motion?.kind === 'slideUp' && motion.ghost) {
     layers.splice(layers.length - 1, 0, { entry: motion.ghost, ghost: true });
@@ -322,7 +360,7 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
         style={visible ? undefined : { visibility: 'hidden' }}
         inert={!isTop}
       >
-        <PageFrame entry={layer.entry} isTop={isTop} />
+        <PageFrame entry={layer.entry} isTop={isTop} onShown={pageShown} />
       </div>,
     );
   });

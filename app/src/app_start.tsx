@@ -11,6 +11,7 @@ import { BoxNames, BoxStore, boxStoreProvider, startupBoxes } from './utils/box_
 import { createContainer, errorText, Ref, type Container } from './utils/container';
 import { debugLog } from './utils/debug_log';
 import { GlobalFunction } from './utils/global_function';
+import { whenIdle } from './utils/idle';
 import { readAppSettings } from './utils/app_settings';
 import { resolveLocale } from './generated/l10n';
 
@@ -92,12 +93,6 @@ export async function startApp(
     // The texts of the stored language are fetched beside the session, before the first frame.
     const settings = readAppSettings(boxes.box(BoxNames.appSettings).snapshot());
     const texts = loadCatalogue(resolveLocale(settings.appLocal));
-    // The download manager's code is not needed for the first page: it starts beside it, and a
-    // download asked for before it is up starts it itself.
-    import('./utils/download_manager').then(
-      ({ DownloadManager }) => DownloadManager.initialize({ debug: import.meta.env.DEV }),
-      (err: unknown) => debugLog(`The download manager did not start: ${errorText(err)}`),
-    );
     const container = createAppContainer(boxes);
     await Promise.all([texts, restoreSession(container, path)]);
     const opened = boxes;
@@ -109,6 +104,14 @@ export async function startApp(
         </AppErrorBoundary>
       </StrictMode>,
     );
+    // The download manager's code is not needed for the first page: it starts in the first quiet
+    // moment after it, and a download asked for before it is up starts it itself.
+    whenIdle(() => {
+      import('./utils/download_manager').then(
+        ({ DownloadManager }) => DownloadManager.initialize({ debug: import.meta.env.DEV }),
+        (err: unknown) => debugLog(`The download manager did not start: ${errorText(err)}`),
+      );
+    });
     options.onStarted?.();
     return view;
   } catch (err) {

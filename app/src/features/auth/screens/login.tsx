@@ -1,11 +1,11 @@
-import { useForm } from 'react-hook-form';
 import { AppRouter } from '../../../utils/app_router';
 import { h, sp, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
 import { useCell, useRead, useRef, useWatch } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
-import { rule, Validators } from '../../../utils/validators';
+import { useFormFields } from '../../../utils/use_form_fields';
+import { Validators } from '../../../utils/validators';
 import { selectedTabIndexProvider } from '../../common/providers/selected_tab_index_provider';
 import { AppLogo } from '../../common/widgets/app_logo';
 import { CustomButton } from '../../common/widgets/custom_button';
@@ -33,32 +33,21 @@ export function Login() {
   const auth = useRead(authServiceProvider.notifier);
   const [passwordVisible, setPasswordVisible] = useCell(passwordVisibleProvider);
 
-  const {
-    register,
-    handleSubmit,
-    setFocus,
-    setValue,
-    formState: { errors },
-  } = useForm<LoginForm>({
+  const { field, errors, focus, setValue, handleSubmit } = useFormFields<keyof LoginForm>({
     // Typed texts are kept app-wide, so coming back to the page shows them again.
-    defaultValues: {
+    initial: {
       contact: ref.read(loginContactProvider),
       password: ref.read(loginPasswordProvider),
     },
-  });
-
-  const contactField = register('contact', {
-    validate: rule(Validators.required(s.enterPhoneOrEmailAddress)),
-    onChange: (e: { target: { value: string } }) => ref.set(loginContactProvider, e.target.value),
-  });
-  const passwordField = register('password', {
-    validate: rule(
-      Validators.compose(
+    rules: {
+      contact: Validators.required(s.enterPhoneOrEmailAddress),
+      password: Validators.compose(
         (value) => (value === '' ? s.enterYourPassHere : undefined),
         Validators.minLength(6, s.passwordMustBe),
       ),
-    ),
-    onChange: (e: { target: { value: string } }) => ref.set(loginPasswordProvider, e.target.value),
+    },
+    onChange: (name, value) =>
+      ref.set(name === 'contact' ? loginContactProvider : loginPasswordProvider, value),
   });
 
   const onSubmit = handleSubmit(async ({ contact, password }) => {
@@ -95,13 +84,13 @@ export function Login() {
               autoCapitalize="none"
               autoCorrect="off"
               spellCheck={false}
-              error={errors.contact?.message}
-              {...contactField}
+              error={errors.contact}
+              {...field('contact')}
               onKeyDown={(event) => {
                 // The keyboard's Next moves on to the password instead of submitting.
                 if (event.key === 'Enter') {
                   event.preventDefault();
-                  setFocus('password');
+                  focus('password');
                 }
               }}
             />
@@ -114,7 +103,7 @@ export function Login() {
               textInputAction="done"
               autoComplete="current-password"
               obscureText={!passwordVisible}
-              error={errors.password?.message}
+              error={errors.password}
               suffixIcon={
                 <button
                   type="button"
@@ -129,7 +118,7 @@ export function Login() {
                   />
                 </button>
               }
-              {...passwordField}
+              {...field('password')}
             />
           </div>
           <div className="login-forgot" style={{ marginTop: h(12) }}>

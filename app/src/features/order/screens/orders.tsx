@@ -1,5 +1,3 @@
-import { format, parseISO } from 'date-fns';
-import { ar } from 'date-fns/locale/ar';
 import { Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { preloadableLazy } from '../../../utils/preloadable';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
@@ -7,6 +5,7 @@ import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
 import { AppRouter } from '../../../utils/app_router';
+import { formatDate, parseDay } from '../../../utils/date_text';
 import { useRead, useWatch } from '../../../utils/container';
 import { usePageActive } from '../../../utils/page_activity';
 import { LoadError } from '../../common/widgets/load_error';
@@ -37,14 +36,10 @@ const CustomDatePicker = preloadableLazy(async () => ({
   default: (await loadDatePicker()).CustomDatePicker,
 }));
 
-const isArabic = (s: S) => s.localeName?.startsWith('ar') ?? false;
-
 /** "5 Mar 2024" for a "yyyy-MM-dd" day. */
 function dayText(day: string, s: S): string {
-  // parseISO reads a bare day as local midnight, and is a fraction of parse's size.
-  const date = parseISO(day);
-  if (Number.isNaN(date.getTime())) return day;
-  return format(date, 'd MMM yyyy', isArabic(s) ? { locale: ar } : undefined);
+  const date = parseDay(day);
+  return date ? formatDate(date, 'd MMM yyyy', s.localeName ?? 'en') : day;
 }
 
 /** The applied period in words: "This Week", or "5 Mar 2024 – 9 Mar 2024". */
@@ -182,7 +177,7 @@ export function Orders() {
     }
   };
 
-  const today = format(new Date(), 'EEE, MMM dd, yyyy', isArabic(s) ? { locale: ar } : undefined);
+  const today = formatDate(new Date(), 'EEE, MMM dd, yyyy', s.localeName ?? 'en');
   const pending = selected === 'pending';
   const tabId = (status: string) => `${ids}-tab-${status}`;
   const panelId = `${ids}-panel`;

@@ -298,9 +298,9 @@ function WithdrawalHistory() {
   const s = useS();
   const state = useWatch(walletHistoryServiceProvider);
   const history = useRead(walletHistoryServiceProvider.notifier);
-  // A reload of page 1 keeps the entries shown; only a first load has nothing to show.
-  if (state.busy && state.page <= 1 && state.withdraws.length === 0) return halfScreenProgress();
-
+  // A reload of page 1 keeps the entries shown; only a first load has nothing to show. The
+  // heading is there from the start: the page's layout does not wait for the figures.
+  const firstLoad = state.busy && state.page <= 1 && state.withdraws.length === 0;
   const failedPage = state.failure !== undefined ? (state.failedPage ?? 1) : undefined;
   const more = state.total > perPage && state.withdraws.length < state.total;
   const firstPage = () => void history.getWalletHistory(new WalletHistoryFilterModel(1, perPage));
@@ -312,7 +312,9 @@ function WithdrawalHistory() {
         {s.WithdrawalHistory}
       </h2>
       {failedPage === 1 && <LoadError failure={state.failure} onRetry={firstPage} />}
-      {state.withdraws.length > 0 ? (
+      {firstLoad ? (
+        halfScreenProgress()
+      ) : state.withdraws.length > 0 ? (
         <VirtualList
           items={state.withdraws}
           itemKey={(entry) => entry.id}
