@@ -13,7 +13,7 @@ import { primaryOf, useAppSettings } from './utils/app_settings';
 import { restartPaths, routeByName } from './config/routes';
 import { applyTheme, getAppTheme } from './config/theme';
 import { LocalizationScope, useS } from './generated/l10n_scope';
-import { textDirection, type S } from './generated/l10n';
+import { resolveLocale, textDirection, type S } from './generated/l10n';
 import { BoxNames, boxStoreProvider, type BoxStore } from './utils/box_store';
 import { BrowserNavigator } from './utils/browser_navigator';
 import { Ref, type Container } from './utils/container';
@@ -105,6 +105,17 @@ export function MyApp({ container: first }: { container: Container }) {
     // Sets the status bar too, from the theme just applied.
     applyTheme(theme);
   }, [theme]);
+
+  // A copy of the language for the next start's boot script (startLocaleKey in vite.config.ts),
+  // which asks for its texts before the boxes are open. Only a hint: the box decides.
+  const language = resolveLocale(settings.appLocal);
+  useEffect(() => {
+    try {
+      localStorage.setItem('tervana_seller.locale', language);
+    } catch {
+      // No storage here: the next start asks for its texts once the boxes are open.
+    }
+  }, [language]);
 
   // A language whose texts cannot be fetched: the seller is told, in the language on screen,
   // and the setting goes back to it, so choosing the language again tries again.
