@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AppRoutes } from './app_routes';
+import { AppRoutes, afterNextPaint } from './app_routes';
 import { AppStaticColor } from './config/app_color';
 import { primaryOf, useAppSettings } from './utils/app_settings';
 import { restartPaths, routeByName } from './config/routes';
@@ -26,22 +26,28 @@ type ToasterType = typeof import('sonner').Toaster;
 
 /**
  * The snackbars' place on the page, in the reading direction of the texts on screen. The
- * snackbar library comes in the first quiet moment (a snackbar asked for before then waits for
- * it); should it not come, the page goes on without snackbars rather than fail.
+ * snackbar library comes in the first quiet moment after the first frame (a snackbar asked for
+ * before then waits for it); should it not come, the page goes on without snackbars rather
+ * than fail.
  */
 function SnackbarHost() {
   const [Toaster, setToaster] = useState<ToasterType>();
   useEffect(() => {
     let live = true;
-    const cancel = whenIdle(() => {
-      import('sonner').then(
-        (sonner) => live && setToaster(() => sonner.Toaster),
-        (err: unknown) => debugLog(`No snackbars this run: ${String(err)}`),
-      );
+    let cancelIdle = () => {};
+    // After the first frame: until then every byte goes to the page itself.
+    const cancelPaint = afterNextPaint(() => {
+      cancelIdle = whenIdle(() => {
+        import('sonner').then(
+          (sonner) => live && setToaster(() => sonner.Toaster),
+          (err: unknown) => debugLog(`No snackbars this run: ${String(err)}`),
+        );
+      });
     });
     return () => {
       live = false;
-      cancel();
+      cancelPaint();
+      cancelIdle();
     };
   }, []);
   const dir = textDirection(useS().localeName ?? 'en');
