@@ -12,6 +12,7 @@ import {
   precacheManifest,
   precacheToken,
   startHints,
+  startLocaleKey,
 } from './vite.config';
 
 let dist: string;
@@ -168,7 +169,7 @@ describe('start hints', () => {
   } as unknown as Parameters<typeof startHints>[0];
 
   it("lists each start page's files beyond the main bundle, its tab shell's and their styles too", () => {
-    const pages = startHints(bundle);
+    const { pages, catalogues } = startHints(bundle);
     expect(pages['/login']).toEqual([
       'assets/login-c3.js',
       'assets/login-d4.css',
@@ -183,6 +184,7 @@ describe('start hints', () => {
       'assets/svg_icon-s2.css',
       'assets/app_tab_shell-t1.js',
     ]);
+    expect(catalogues).toEqual({ en: 'assets/messages_en-g7.js', ar: 'assets/messages_ar-h8.js' });
   });
 
   it('the page preloads the logo and runs the boot script before anything else', () => {
@@ -206,19 +208,33 @@ describe('start hints', () => {
   });
 
   describe('the boot script', () => {
-    /** Runs the script on a page at the path; the links it adds. */
-    function boot(pathname: string) {
+    /**
+     * Runs the script on a page at the path, with the language copy the app left (or storage
+     * that throws); the links it adds.
+     */
+    function boot(pathname: string, stored: string | null | Error = null) {
       const links: Array<Record<string, string>> = [];
       const document = {
         createElement: () => ({}),
         head: { appendChild: (link: Record<string, string>) => links.push(link) },
       };
-      new Function('document', 'location', bootScript(startHints(bundle)))(document, { pathname });
+      const localStorage = {
+        getItem: (key: string) => {
+          if (stored instanceof Error) throw stored;
+          return key === startLocaleKey ? stored : null;
+        },
+      };
+      new Function('document', 'location', 'localStorage', bootScript(startHints(bundle)))(
+        document,
+        { pathname },
+        localStorage,
+      );
       return links.map((link) => [link.rel, link.as ?? null, link.href, link.crossOrigin]);
     }
 
-    it('asks for the files of the page the address names, never the texts', () => {
-      expect(boot('/login')).toEqual([
+    it('asks for the texts of the language last shown and the files of the page', () => {
+      expect(boot('/login', 'ar')).toEqual([
+        ['modulepreload', null, '/assets/messages_ar-h8.js', ''],
         ['modulepreload', null, '/assets/login-c3.js', ''],
         ['preload', 'style', '/assets/login-d4.css', ''],
         ['modulepreload', null, '/assets/validators-f6.js', ''],
@@ -227,9 +243,17 @@ describe('start hints', () => {
       ]);
     });
 
-    it('asks for nothing on a page that is not a start page', () => {
-      expect(boot('/profile')).toEqual([]);
-      expect(boot('/')).toEqual([]);
+    it.each<[string | null | Error, string]>([
+      [null, 'messages_en'],
+      ['en', 'messages_en'],
+      ['ar', 'messages_ar'],
+      ['AR', 'messages_ar'],
+      ['fr', 'messages_en'],
+      [new Error('storage is off'), 'messages_en'],
+    ])('with %s kept, a start asks for %s alone', (stored, texts) => {
+      const asked = boot('/profile', stored);
+      expect(asked).toHaveLength(1);
+      expect(asked[0][2]).toMatch(new RegExp(`^/assets/${texts}-`));
     });
   });
 });

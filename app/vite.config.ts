@@ -94,8 +94,27 @@ export const startPages: Record<string, readonly string[]> = {
   '/orderDetails': ['/features/order/screens/order_details.tsx'],
 };
 
-/** Each start page's files (JS and CSS) beyond the main bundle, read off the build. */
-export function startHints(bundle: Rolldown.OutputBundle): Record<string, string[]> {
+/** The catalogue of each language, by module. */
+const catalogueModules: Record<string, string> = {
+  en: '/generated/intl/messages_en.ts',
+  ar: '/generated/intl/messages_ar.ts',
+};
+
+/**
+ * Where the app keeps a copy of the language its texts are in (my_app.tsx writes it), so the
+ * boot script can ask for the right catalogue before the boxes are open.
+ */
+export const startLocaleKey = 'tervana_seller.locale';
+
+export interface StartHints {
+  /** Each start page's files (JS and CSS) beyond the main bundle. */
+  pages: Record<string, string[]>;
+  /** Each language's catalogue file. */
+  catalogues: Record<string, string>;
+}
+
+/** What each start page and each language needs, read off the build. */
+export function startHints(bundle: Rolldown.OutputBundle): StartHints {
   const chunks = Object.values(bundle).filter(
     (file): file is Rolldown.OutputChunk => file.type === 'chunk',
   );
@@ -118,24 +137,35 @@ export function startHints(bundle: Rolldown.OutputBundle): Record<string, string
     }
     pages[path] = [...files];
   }
-  return pages;
+  const catalogues: Record<string, string> = {};
+  for (const [language, source] of Object.entries(catalogueModules)) {
+    const chunk = facade(source);
+    if (chunk) catalogues[language] = chunk.fileName;
+  }
+  return { pages, catalogues };
 }
 
 /**
- * The start's first script, a few hundred bytes run as soon as it arrives: it asks at once for
- * the files of the page the address names, while the main bundle is still on its way. Otherwise
- * they are asked for only once that bundle has run, and every page would carry the login page's
- * hints. The texts are not hinted: only the opened boxes tell which language they are in.
+ * The start's first script, well under a kilobyte, run as soon as it arrives: while the main
+ * bundle is still on its way it asks for the files of the page the address names and for the
+ * texts of the language the app last showed (English on a first start, as the app does).
+ * Otherwise each is asked for only once that bundle has run and the boxes are open.
  */
-export function bootScript(pages: Record<string, string[]>): string {
+export function bootScript({ pages, catalogues }: StartHints): string {
   // Each file named once, the pages as its places in the list: the map stays small as it grows.
-  const files = [...new Set(Object.values(pages).flat())];
+  const files = [...new Set([...Object.values(catalogues), ...Object.values(pages).flat()])];
+  const at = (file: string) => files.indexOf(file);
   const places = Object.fromEntries(
-    Object.entries(pages).map(([path, list]) => [path, list.map((file) => files.indexOf(file))]),
+    Object.entries(pages).map(([path, list]) => [path, list.map(at)]),
   );
-  return `{const d=document,f=${JSON.stringify(files)};(${JSON.stringify(places)}[location.pathname]||[]).forEach((i)=>{
-const l=d.createElement("link");if(f[i].endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";
-l.href="/"+f[i];l.crossOrigin="";d.head.appendChild(l)})}
+  const texts = Object.fromEntries(
+    Object.entries(catalogues).map(([language, file]) => [language, at(file)]),
+  );
+  return `{const d=document,f=${JSON.stringify(files)},c=${JSON.stringify(texts)};let s="";
+try{s=localStorage.getItem(${JSON.stringify(startLocaleKey)})||""}catch{}
+const add=(i)=>{if(i===undefined)return;const l=d.createElement("link");if(f[i].endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";
+l.href="/"+f[i];l.crossOrigin="";d.head.appendChild(l)};
+add(c[s.toLowerCase().startsWith("ar")?"ar":"en"]);(${JSON.stringify(places)}[location.pathname]||[]).forEach(add)}
 `;
 }
 

@@ -120,13 +120,17 @@ const pages: Record<RoutePath, PageBinding> = {
 
 /**
  * Starts fetching the code of the page a start lands on (and the tab shell for a tab), beside
- * the boxes and the texts, so the first frame does not wait for it afterwards.
+ * the boxes and the texts. Resolves once it is here (or failed: the page's first showing then
+ * tries again), so the first frame can wait for it: a page drawn before its code is here shows
+ * nothing, and React then holds it back some 300 ms more once the code comes.
  */
-export function preloadPage(path: string): void {
-  if (!isRoutePath(path)) return;
+export function preloadPage(path: string): Promise<void> {
+  if (!isRoutePath(path)) return Promise.resolve();
   const { page } = pages[path];
-  if ('preload' in page) void (page as Preloadable).preload().catch(() => undefined);
-  if (isTabPath(path)) void LazyTabShell.preload().catch(() => undefined);
+  const loads: Array<Promise<unknown>> = [];
+  if ('preload' in page) loads.push((page as Preloadable).preload());
+  if (isTabPath(path)) loads.push(LazyTabShell.preload());
+  return Promise.all(loads.map((load) => load.catch(() => undefined))).then(() => undefined);
 }
 
 interface Preloadable {
@@ -174,7 +178,7 @@ function Shown({ onShown }: { onShown: () => void }) {
 }
 
 /** Runs the task once the frame being drawn now is on screen; returns a cancel. */
-function afterNextPaint(task: () => void): () => void {
+export function afterNextPaint(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(task, 0);

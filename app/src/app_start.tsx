@@ -5,7 +5,7 @@ import { tabPaths, type TabPath } from './config/routes';
 import { commonServiceProvider } from './features/common/providers/common_service_provider';
 import { selectedTabIndexProvider } from './features/common/providers/selected_tab_index_provider';
 import { loadCatalogue } from './generated/intl/messages_all';
-import { preloadPage } from './app_routes';
+import { afterNextPaint, preloadPage } from './app_routes';
 import { MyApp } from './my_app';
 import { BoxNames, BoxStore, boxStoreProvider, startupBoxes } from './utils/box_store';
 import { createContainer, errorText, Ref, type Container } from './utils/container';
@@ -88,13 +88,13 @@ export async function startApp(
   try {
     if (!root) throw new Error('The page has no #root');
     const path = options.path ?? location.pathname;
-    preloadPage(path);
+    const pageCode = preloadPage(path);
     boxes = await openBoxes(options.dbName);
     // The texts of the stored language are fetched beside the session, before the first frame.
     const settings = readAppSettings(boxes.box(BoxNames.appSettings).snapshot());
     const texts = loadCatalogue(resolveLocale(settings.appLocal));
     const container = createAppContainer(boxes);
-    await Promise.all([texts, restoreSession(container, path)]);
+    await Promise.all([texts, restoreSession(container, path), pageCode]);
     const opened = boxes;
     const view = createRoot(root);
     view.render(
@@ -105,13 +105,15 @@ export async function startApp(
       </StrictMode>,
     );
     // The download manager's code is not needed for the first page: it starts in the first quiet
-    // moment after it, and a download asked for before it is up starts it itself.
-    whenIdle(() => {
-      import('./utils/download_manager').then(
-        ({ DownloadManager }) => DownloadManager.initialize({ debug: import.meta.env.DEV }),
-        (err: unknown) => debugLog(`The download manager did not start: ${errorText(err)}`),
-      );
-    });
+    // moment after the first frame, and a download asked for before it is up starts it itself.
+    afterNextPaint(() =>
+      whenIdle(() => {
+        import('./utils/download_manager').then(
+          ({ DownloadManager }) => DownloadManager.initialize({ debug: import.meta.env.DEV }),
+          (err: unknown) => debugLog(`The download manager did not start: ${errorText(err)}`),
+        );
+      }),
+    );
     options.onStarted?.();
     return view;
   } catch (err) {

@@ -75,6 +75,18 @@ describe('language', () => {
     expect(html).toHaveAttribute('lang', 'en');
     expect(html).toHaveAttribute('dir', 'ltr');
   });
+
+  it("keeps a copy of the language shown for the next start's boot script", async () => {
+    localStorage.setItem('tervana_seller.locale', 'stale');
+    await settings.put('appLocal', 'ar_EG');
+    renderAt('/login');
+    await screen.findByRole('heading', { name: 'مرحبًا بعودتك!' });
+    expect(localStorage.getItem('tervana_seller.locale')).toBe('ar');
+
+    await act(() => settings.put('appLocal', 'fr'));
+    await screen.findByRole('heading', { name: 'Welcome back!' });
+    expect(localStorage.getItem('tervana_seller.locale')).toBe('en');
+  });
 });
 
 describe('switching to a language not fetched yet', () => {

@@ -7,13 +7,13 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AppRoutes } from './app_routes';
+import { AppRoutes, afterNextPaint } from './app_routes';
 import { AppStaticColor } from './config/app_color';
 import { primaryOf, useAppSettings } from './utils/app_settings';
 import { restartPaths, routeByName } from './config/routes';
 import { applyTheme, getAppTheme } from './config/theme';
 import { LocalizationScope, useS } from './generated/l10n_scope';
-import { textDirection, type S } from './generated/l10n';
+import { resolveLocale, textDirection, type S } from './generated/l10n';
 import { BoxNames, boxStoreProvider, type BoxStore } from './utils/box_store';
 import { BrowserNavigator } from './utils/browser_navigator';
 import { Ref, type Container } from './utils/container';
@@ -26,22 +26,28 @@ type ToasterType = typeof import('sonner').Toaster;
 
 /**
  * The snackbars' place on the page, in the reading direction of the texts on screen. The
- * snackbar library comes in the first quiet moment (a snackbar asked for before then waits for
- * it); should it not come, the page goes on without snackbars rather than fail.
+ * snackbar library comes in the first quiet moment after the first frame (a snackbar asked for
+ * before then waits for it); should it not come, the page goes on without snackbars rather
+ * than fail.
  */
 function SnackbarHost() {
   const [Toaster, setToaster] = useState<ToasterType>();
   useEffect(() => {
     let live = true;
-    const cancel = whenIdle(() => {
-      import('sonner').then(
-        (sonner) => live && setToaster(() => sonner.Toaster),
-        (err: unknown) => debugLog(`No snackbars this run: ${String(err)}`),
-      );
+    let cancelIdle = () => {};
+    // After the first frame: until then every byte goes to the page itself.
+    const cancelPaint = afterNextPaint(() => {
+      cancelIdle = whenIdle(() => {
+        import('sonner').then(
+          (sonner) => live && setToaster(() => sonner.Toaster),
+          (err: unknown) => debugLog(`No snackbars this run: ${String(err)}`),
+        );
+      });
     });
     return () => {
       live = false;
-      cancel();
+      cancelPaint();
+      cancelIdle();
     };
   }, []);
   const dir = textDirection(useS().localeName ?? 'en');
@@ -105,6 +111,17 @@ export function MyApp({ container: first }: { container: Container }) {
     // Sets the status bar too, from the theme just applied.
     applyTheme(theme);
   }, [theme]);
+
+  // A copy of the language for the next start's boot script (startLocaleKey in vite.config.ts),
+  // which asks for its texts before the boxes are open. Only a hint: the box decides.
+  const language = resolveLocale(settings.appLocal);
+  useEffect(() => {
+    try {
+      localStorage.setItem('tervana_seller.locale', language);
+    } catch {
+      // No storage here: the next start asks for its texts once the boxes are open.
+    }
+  }, [language]);
 
   // A language whose texts cannot be fetched: the seller is told, in the language on screen,
   // and the setting goes back to it, so choosing the language again tries again.
