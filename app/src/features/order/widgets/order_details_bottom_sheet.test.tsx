@@ -79,6 +79,8 @@ describe('OrderDetailsBottomSheet', { timeout: 15_000 }, () => {
     ]);
     expect(sheet.getByRole('heading', { name: 'Shipping Info:' })).toBeVisible();
     expect(sheet.getByText('Flat 4B, 12 Road 5, Gulshan, 1212')).toBeVisible();
+    // The part that scrolls can be reached and scrolled from a keyboard.
+    expect(sheet.getByRole('region', { name: 'New Order' })).toHaveAttribute('tabindex', '0');
   });
 
   it('Confirm answered 200: the server message, the list told, the sheet closed', async () => {

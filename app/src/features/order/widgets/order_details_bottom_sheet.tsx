@@ -72,7 +72,14 @@ export function OrderDetailsBottomSheet({
         </button>
       </div>
       <hr className="order-sheet-divider" style={{ marginTop: h(12) }} />
-      <div className="order-sheet-body" style={{ padding: w(16), gap: h(16) }}>
+      {/* It scrolls, so it takes the focus: a keyboard can scroll it too. */}
+      <div
+        className="order-sheet-body"
+        role="region"
+        aria-label={s.newOrder}
+        tabIndex={0}
+        style={{ padding: w(16), gap: h(16) }}
+      >
         <OrderItemsCard products={order.products} level={3} />
         <OrderIdLine orderCode={order.orderCode} />
         <InfoBox rows={sheetRows(s, order)} />
