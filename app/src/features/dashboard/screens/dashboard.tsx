@@ -72,7 +72,7 @@ export function Dashboard() {
           <div className="dashboard-body" style={{ padding: w(16) }}>
             {/* A reload keeps the figures shown until the new ones arrive. */}
             {state.kind === 'loading' && (
-              <span className="dashboard-reloading" role="progressbar" aria-label={s.refreshing} />
+              <span className="reloading-line" role="progressbar" aria-label={s.refreshing} />
             )}
             <OrderOverview data={shown} />
             <div style={{ height: h(12) }} />

@@ -141,7 +141,11 @@ function WalletSummary() {
       <div className="wallet-summary-frame">
         {/* A reload keeps the figures shown until the new ones arrive. */}
         {state.kind === 'loading' && (
-          <span className="wallet-reloading" role="progressbar" aria-label={s.refreshing} />
+          <span
+            className="reloading-line wallet-reloading"
+            role="progressbar"
+            aria-label={s.refreshing}
+          />
         )}
         <SummaryFigures details={shown} option={selected} />
       </div>
