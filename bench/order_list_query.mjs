@@ -8,10 +8,9 @@
 //
 // The server is TypeScript: the measuring runs in a child process started with tsx.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { median, openShop } from './seeded_shop.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const serverDir = join(here, '..', 'server');
@@ -34,40 +33,16 @@ const CASES = [
   ['page 50 or last, search TRV-10', 50, 'perPage=20&order_status=all&search=TRV-10'],
 ];
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 /** In the child: seeds a shop of `orders` orders, logs in and times each case. */
 async function timeShop(orders) {
-  const { buildApp } = await import(pathToFileURL(join(serverDir, 'src/app.ts')).href);
-  const { loadConfig } = await import(pathToFileURL(join(serverDir, 'src/config.ts')).href);
-  const { DEMO_SELLER } = await import(pathToFileURL(join(serverDir, 'src/seed/shop.ts')).href);
-  const dataDir = mkdtempSync(join(tmpdir(), 'tervana-order-bench-'));
-  const config = {
-    ...loadConfig({
-      NODE_ENV: 'test',
-      DATA_DIR: dataDir,
-      APP_DIST: join(dataDir, 'no-app'),
-      // One session asks far more often than a seller would.
-      SESSION_READ_LIMIT: '1000000',
-      SESSION_WRITE_LIMIT: '1000000',
-    }),
-    seedSizes: { products: 64, orders, customers: 40 },
-  };
-  const seedStarted = performance.now();
-  const app = await buildApp(config);
+  const {
+    app,
+    headers,
+    once: time,
+    close,
+    seedMs,
+  } = await openShop(orders, 'tervana-order-bench-');
   try {
-    await app.ready();
-    const seedMs = performance.now() - seedStarted;
-    const login = await app.inject({
-      method: 'POST',
-      url: '/api/seller/login',
-      payload: { contact: DEMO_SELLER.email, password: config.demoPassword },
-    });
-    const headers = { authorization: `Bearer ${login.json().data.access.token}` };
     const timings = {};
     const rows = {};
     const pages = {};
@@ -76,23 +51,15 @@ async function timeShop(orders) {
       const last = Math.max(1, Math.floor(first.json().data.total_items / 20));
       pages[name] = Math.min(deepest, last);
       const url = `/api/seller/orders?page=${pages[name]}&${query}`;
-      const once = async () => {
-        const started = performance.now();
-        const res = await app.inject({ url, headers });
-        const ms = performance.now() - started;
-        if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}`);
-        rows[name] = res.json().data.orders.length;
-        return ms;
-      };
-      for (let i = 0; i < WARM_UP; i++) await once();
+      for (let i = 0; i < WARM_UP; i++) await time(url);
       const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await once());
+      for (let i = 0; i < RUNS; i++) runs.push(await time(url));
       timings[name] = median(runs);
+      rows[name] = (await app.inject({ url, headers })).json().data.orders.length;
     }
     return { seedMs, timings, rows, pages };
   } finally {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -12,11 +12,11 @@
 //
 // The server is TypeScript: the measuring runs in a child process started with tsx.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { median, openShop } from './seeded_shop.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const serverDir = join(here, '..', 'server');
@@ -58,59 +58,6 @@ const LIST_CASES = [
   ['orders page 50, search Amina', `${LIST}&page=50&search=Amina`],
 ];
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-/** In the child: seeds a shop of `orders` orders in its own folder and logs in. */
-async function openShop(orders) {
-  const { buildApp } = await import(pathToFileURL(join(serverDir, 'src/app.ts')).href);
-  const { loadConfig } = await import(pathToFileURL(join(serverDir, 'src/config.ts')).href);
-  const { DEMO_SELLER } = await import(pathToFileURL(join(serverDir, 'src/seed/shop.ts')).href);
-  const dataDir = mkdtempSync(join(tmpdir(), 'tervana-scale-bench-'));
-  const config = {
-    ...loadConfig({
-      NODE_ENV: 'test',
-      DATA_DIR: dataDir,
-      APP_DIST: join(dataDir, 'no-app'),
-      // One session asks far more often than a seller would.
-      SESSION_READ_LIMIT: '1000000',
-      SESSION_WRITE_LIMIT: '1000000',
-    }),
-    seedSizes: { products: 64, orders, customers: 40 },
-    // The bench asks far more often than a seller would.
-    statusRateLimit: { max: 1_000_000, windowMs: 60_000 },
-  };
-  const seedStarted = performance.now();
-  const app = await buildApp(config);
-  let closed;
-  const close = () =>
-    (closed ??= app.close().then(() => rmSync(dataDir, { recursive: true, force: true })));
-  try {
-    await app.ready();
-    const seedMs = performance.now() - seedStarted;
-    const login = await app.inject({
-      method: 'POST',
-      url: '/api/seller/login',
-      payload: { contact: DEMO_SELLER.email, password: config.demoPassword },
-    });
-    const headers = { authorization: `Bearer ${login.json().data.access.token}` };
-    const once = async (url) => {
-      const started = performance.now();
-      const res = await app.inject({ url, headers });
-      const ms = performance.now() - started;
-      if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}`);
-      return ms;
-    };
-    return { once, close, seedMs };
-  } catch (error) {
-    await close();
-    throw error;
-  }
-}
-
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -141,8 +88,8 @@ async function stallPass(shop) {
 }
 
 async function child() {
-  const small = await openShop(SIZES.small);
-  const large = await openShop(SIZES.large);
+  const small = await openShop(SIZES.small, 'tervana-scale-bench-');
+  const large = await openShop(SIZES.large, 'tervana-scale-bench-');
   try {
     // The two sizes take turns, run for run, so a change in the machine's load weighs on both.
     const timings = { small: {}, large: {} };
