@@ -11,6 +11,7 @@ import {
   injectPrecache,
   precacheManifest,
   precacheToken,
+  startChunkName,
   startHints,
   startLocaleKey,
 } from './vite.config';
@@ -188,7 +189,7 @@ describe('start hints', () => {
   });
 
   it('the page preloads the logo and runs the boot script before anything else', () => {
-    expect(firstVisitHints(bundle, 'assets/boot-b1.js')).toEqual([
+    expect(firstVisitHints(bundle, '{boot}')).toEqual([
       {
         tag: 'link',
         attrs: {
@@ -199,11 +200,7 @@ describe('start hints', () => {
         },
         injectTo: 'head',
       },
-      {
-        tag: 'script',
-        attrs: { type: 'module', src: '/assets/boot-b1.js' },
-        injectTo: 'head-prepend',
-      },
+      { tag: 'script', children: '{boot}', injectTo: 'head-prepend' },
     ]);
   });
 
@@ -255,5 +252,44 @@ describe('start hints', () => {
       expect(asked).toHaveLength(1);
       expect(asked[0][2]).toMatch(new RegExp(`^/assets/${texts}-`));
     });
+  });
+});
+
+describe('startChunkName', () => {
+  // main → api; login → button; dashboard and orders → tabs → button, api; orders → list → pkg;
+  // wallet (not a start page here) → list; a cycle list ↔ row.
+  const graph: Record<string, string[]> = {
+    '/src/main.tsx': ['/src/api.ts'],
+    '/src/api.ts': [],
+    '/src/login.tsx': ['/src/button.tsx'],
+    '/src/dashboard.tsx': ['/src/tabs.tsx'],
+    '/src/orders.tsx': ['/src/tabs.tsx', '/src/list.tsx'],
+    '/src/tabs.tsx': ['/src/button.tsx', '/src/api.ts'],
+    '/src/button.tsx': [],
+    '/src/list.tsx': ['/src/row.tsx', '/node_modules/pkg/index.js'],
+    '/src/row.tsx': ['/src/list.tsx', '/node_modules/pkg/index.js'],
+    '/src/wallet.tsx': ['/src/list.tsx'],
+    '/node_modules/pkg/index.js': [],
+  };
+  const ctx = {
+    getModuleInfo: (id: string) => (id in graph ? { importedIds: graph[id] } : null),
+  } as unknown as Parameters<ReturnType<typeof startChunkName>>[1];
+  const name = startChunkName('/src', '/main.tsx', {
+    '/login': ['/login.tsx'],
+    '/dashboard': ['/dashboard.tsx'],
+    '/orders': ['/orders.tsx'],
+  });
+
+  it.each([
+    ['/src/button.tsx', 'dashboard+login+orders', 'every start page that reaches it'],
+    ['/src/tabs.tsx', 'dashboard+orders', 'two tab pages'],
+    ['/src/api.ts', null, 'the main bundle keeps its modules'],
+    ['/src/list.tsx', null, 'one start page only'],
+    ['/src/row.tsx', null, 'one start page, through a cycle'],
+    ['/node_modules/pkg/index.js', null, 'a package'],
+    ['/src/wallet.tsx', null, 'no start page'],
+    ['/src/dashboard.tsx', null, 'a start page itself'],
+  ])('%s goes to %s (%s)', (id, expected, _why) => {
+    expect(name(id, ctx)).toBe(expected);
   });
 });

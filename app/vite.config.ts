@@ -88,11 +88,60 @@ export function compressFiles(dist: string): string[] {
 /** The pages a start can land on, by path, and the modules each needs before it shows. */
 export const startPages: Record<string, readonly string[]> = {
   '/login': ['/features/auth/screens/login.tsx'],
-  '/dashboard': ['/features/dashboard/screens/dashboard.tsx', '/src/app_tab_shell.tsx'],
-  '/orders': ['/features/order/screens/orders.tsx', '/src/app_tab_shell.tsx'],
-  '/wallet': ['/features/wallet/screens/wallet.tsx', '/src/app_tab_shell.tsx'],
+  '/dashboard': ['/features/dashboard/screens/dashboard.tsx', '/app_tab_shell.tsx'],
+  '/orders': ['/features/order/screens/orders.tsx', '/app_tab_shell.tsx'],
+  '/wallet': ['/features/wallet/screens/wallet.tsx', '/app_tab_shell.tsx'],
   '/orderDetails': ['/features/order/screens/order_details.tsx'],
 };
+
+/**
+ * Names a chunk for each of the app's own modules that two or more start pages need before they
+ * show, after the set of those pages (found through static imports): a start fetches a handful
+ * of files instead of one for every combination of the app's lazy parts that shares a module,
+ * and each file a start fetches costs a round trip on a phone's network. Modules of the main
+ * bundle, of one start page, of no start page, and packages are left to the bundler.
+ */
+export function startChunkName(
+  src: string,
+  main = '/main.tsx',
+  pages: Record<string, readonly string[]> = startPages,
+) {
+  let needs: Map<string, Set<string>> | undefined;
+  const walk = (ctx: Rolldown.ChunkingContext, from: string, mark: (id: string) => boolean) => {
+    const stack = [from];
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (!mark(id)) continue;
+      stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+  };
+  const plan = (ctx: Rolldown.ChunkingContext) => {
+    const inMain = new Set<string>();
+    walk(ctx, join(src, main), (id) => !inMain.has(id) && Boolean(inMain.add(id)));
+    const found = new Map<string, Set<string>>();
+    for (const [path, sources] of Object.entries(pages)) {
+      const seen = new Set<string>();
+      for (const source of sources) {
+        walk(ctx, join(src, source), (id) => {
+          if (seen.has(id) || inMain.has(id)) return false;
+          seen.add(id);
+          found.set(id, (found.get(id) ?? new Set()).add(path));
+          return true;
+        });
+      }
+    }
+    return found;
+  };
+  return (id: string, ctx: Rolldown.ChunkingContext): string | null => {
+    needs ??= plan(ctx);
+    const set = needs.get(id);
+    if (!set || set.size < 2 || id.includes('/node_modules/')) return null;
+    return [...set]
+      .map((path) => path.slice(1))
+      .sort()
+      .join('+');
+  };
+}
 
 /** The catalogue of each language, by module. */
 const catalogueModules: Record<string, string> = {
@@ -171,11 +220,12 @@ add(c[s.toLowerCase().startsWith("ar")?"ar":"en"]);(${JSON.stringify(places)}[lo
 
 /**
  * Hints for what the first visit shows: the splash and the login page both open with the logo;
- * the page's own files come through the boot script.
+ * the page's own files come through the boot script, written into the page so that it runs
+ * before any file arrives (the server's policy lets it run by the hash of its text).
  */
 export function firstVisitHints(
   bundle: Rolldown.OutputBundle,
-  bootFile: string,
+  bootSource: string,
 ): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = [];
   for (const file of Object.values(bundle)) {
@@ -190,12 +240,8 @@ export function firstVisitHints(
       });
     }
   }
-  // First in the page and not async: it runs before the main bundle, as soon as it arrives.
-  tags.push({
-    tag: 'script',
-    attrs: { type: 'module', src: `/${bootFile}` },
-    injectTo: 'head-prepend',
-  });
+  // First in the page and a classic script: it runs where it stands, while the page is read.
+  tags.push({ tag: 'script', children: bootSource, injectTo: 'head-prepend' });
   return tags;
 }
 
@@ -205,8 +251,6 @@ export function firstVisitHints(
  */
 function offlineAndCompression(): Plugin {
   let outDir = 'dist';
-  // Written with the build, before the precache manifest and the compressed twins are made.
-  let boot: { file: string; source: string } | undefined;
   return {
     name: 'tervana-precache-and-compress',
     apply: 'build',
@@ -217,17 +261,13 @@ function offlineAndCompression(): Plugin {
       order: 'post',
       handler: (_html, context) => {
         if (!context.bundle) return [];
-        const source = bootScript(startHints(context.bundle));
-        const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
-        boot = { file: `assets/boot-${hash}.js`, source };
-        return firstVisitHints(context.bundle, boot.file);
+        return firstVisitHints(context.bundle, bootScript(startHints(context.bundle)));
       },
     },
     closeBundle: {
       sequential: true,
       order: 'post',
       handler() {
-        if (boot) writeFileSync(join(outDir, boot.file), boot.source);
         const { files } = injectPrecache(outDir);
         const packed = compressFiles(outDir);
         this.info(`precached ${files.length} files; wrote ${packed.length} compressed files`);
@@ -254,6 +294,18 @@ export default defineConfig({
     // Every browser the app supports reads modulepreload hints, or (Safari before 17) simply
     // fetches the module when it is imported: the polyfill would be bytes on every route.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // First, so the main bundle keeps every module it starts with: the groups below
+            // would otherwise take along the main bundle's modules they import.
+            { name: 'main', tags: ['$initial'], priority: 100 },
+            { name: startChunkName(resolve(import.meta.dirname, 'src')), priority: 10 },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'jsdom',

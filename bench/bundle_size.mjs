@@ -142,11 +142,19 @@ export async function bundleSizes(appOut, work) {
   const shellKey = keyOf(TAB_SHELL);
   if (!entry || !loginKey) throw new Error('The build has no entry or no login chunk');
 
-  // Scripts the page names that the manifest does not know (the build's boot script).
+  // Scripts the page names that the manifest does not know, and the ones written into the page
+  // (the build's boot script): every start runs them too.
   const html = readFileSync(join(appOut, 'index.html'), 'utf8');
   const pageScripts = [...html.matchAll(/<script[^>]*src="\/([^"]+\.js)"/g)]
     .map((match) => match[1])
     .filter((file) => !Object.values(manifest).some((chunk) => chunk.file === file));
+  const inlineScripts = [
+    ...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi),
+  ];
+  const inlineBytes = inlineScripts.reduce((sum, [, text]) => sum + gzipSync(text).length, 0);
+  const inlineEntry = inlineScripts.length
+    ? [{ file: 'index.html (scripts written into the page)', kb: kb(inlineBytes), modules: [] }]
+    : [];
 
   // A route: what its first visit loads before the page shows: the page's own scripts, the
   // entry, the start's texts, the page's chunks, and for a tab the shell around it.
@@ -154,7 +162,7 @@ export async function bundleSizes(appOut, work) {
     const closed = new Set();
     for (const key of keys.filter(Boolean)) closure(manifest, key, closed);
     const files = [...pageScripts, ...filesOf(manifest, [...closed])];
-    const bytes = files.reduce((sum, file) => sum + gz(join(appOut, file)), 0);
+    const bytes = files.reduce((sum, file) => sum + gz(join(appOut, file)), inlineBytes);
     const ratio = Math.round((bytes / floorBytes) * 100) / 100;
     return {
       kb: kb(bytes),
@@ -162,7 +170,7 @@ export async function bundleSizes(appOut, work) {
       target,
       met: ratio <= target,
       files,
-      composition: composition(appOut, files),
+      composition: [...inlineEntry, ...composition(appOut, files)].sort((a, b) => b.kb - a.kb),
     };
   };
 

@@ -4,7 +4,7 @@ import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './utils/app_router';
 import { type RoutePath } from './config/routes';
-import { showConfirmationDialog } from './features/common/widgets/confirmation_dialog';
+import { showConfirmationDialog } from './features/common/widgets/confirmation_question';
 import type { S } from './generated/l10n';
 import { MyApp } from './my_app';
 import { startMsw, tabPageHandlers } from './testing/msw';
@@ -231,7 +231,7 @@ describe('overlays', () => {
     await navigate(() => {
       result = showConfirmationDialog();
     });
-    const dialog = screen.getByRole('dialog', { name: 'Are you sure you want to delete it?' });
+    const dialog = await screen.findByRole('dialog', { name: 'Are you sure you want to delete it?' });
     const arrived = popstate();
     await userEvent.click(within(dialog).getByRole('button', { name: button }));
     await act(() => arrived);

@@ -23,6 +23,7 @@ import type { BrowserNavigator, NavigationEntry } from './utils/browser_navigato
 import { loadWhenIdle } from './utils/idle';
 import { preloadableLazy, preloadDefined } from './utils/preloadable';
 import { PageActiveContext } from './utils/page_activity';
+import { loadConfirmationDialog } from './features/common/widgets/confirmation_question';
 import './app_routes.css';
 
 // The overlay frame brings the dialog primitives; the first pages do without them.
@@ -90,6 +91,7 @@ const signedInCode: ReadonlyArray<() => Promise<unknown>> = [
   DatePickerPage.preload,
   profile.page.preload,
   RouteOverlay.preload,
+  loadConfirmationDialog,
   // The overlays the pages above define (sheet, date filter, period menu, withdraw dialog).
   preloadDefined,
 ];
@@ -314,19 +316,20 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
   const pageShown = useCallback(() => setShown(true), []);
   useEffect(() => (shown ? afterNextPaint(() => setPainted(true)) : undefined), [shown]);
 
-  // Most starts end on the login page: fetch it while the splash shows, so it slides in whole.
-  // The overlay frame's module follows; a signed-in seller's quiet moments then make it ready
-  // to draw at once (signedInCode).
-  useEffect(() => {
-    if (painted) void Login.preload().then(loadOverlay, () => undefined);
-  }, [painted]);
-
   const pageEntries = pagesOf(stack);
   const top = pageEntries[pageEntries.length - 1];
+  const signedIn = isRoutePath(top.path) && isTabPath(top.path);
+
+  // Most starts end on the login page: fetch it while the splash shows, so it slides in whole.
+  // The overlay frame's module follows; a signed-in seller's quiet moments then make it ready
+  // to draw at once (signedInCode). A start on a tab page leaves the login page for later.
+  const [startedSignedIn] = useState(signedIn);
+  useEffect(() => {
+    if (painted && !startedSignedIn) void Login.preload().then(loadOverlay, () => undefined);
+  }, [painted, startedSignedIn]);
 
   // Once a tab page is up (a signed-in seller), the rest of the signed-in code follows in quiet
   // moments. The login page fetches none of it: its own first visit stays as small as it is.
-  const signedIn = isRoutePath(top.path) && isTabPath(top.path);
   useEffect(
     () => (painted && signedIn && prefetching ? loadWhenIdle(signedInCode) : undefined),
     [painted, signedIn],

@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpError } from '../src/lib/http_error.js';
+import { inlineScriptSources } from '../src/plugins/security.js';
 import { envelope, startApp, tempDir, type TestApp } from './helpers.js';
 
 let app: TestApp;
@@ -222,5 +224,37 @@ describe('failures', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(envelope(res).message).not.toBe('');
+  });
+});
+
+describe("the page's own scripts", () => {
+  const BOOT = '{const d=document;d.head.dataset.booted="1"}';
+  const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it('lets each script written into the page run by its hash, and no other', () => {
+    const page = `<html><head><script>${BOOT}</script><script type="module" src="/assets/x.js"></script>
+      <SCRIPT type="text/javascript">
+late()</SCRIPT></head></html>`;
+    expect(inlineScriptSources(page)).toEqual([hashOf(BOOT), hashOf('\nlate()')]);
+    expect(inlineScriptSources('<script src="/a.js"></script><p>none</p>')).toEqual([]);
+  });
+
+  it("names the built page's boot script in the policy of every answer", async () => {
+    const built = await tempDir();
+    await fs.writeFile(
+      path.join(built, 'index.html'),
+      `<!doctype html><head><script>${BOOT}</script></head><title>Tervana Seller</title>`,
+    );
+    const { app: withBoot, stop: stopIt } = await startApp({ appDist: built });
+    try {
+      for (const url of ['/dashboard', '/api/master']) {
+        const csp = String((await withBoot.inject({ url })).headers['content-security-policy']);
+        const scripts = csp.split(';').find((d) => d.trim().startsWith('script-src'));
+        expect(scripts?.trim(), url).toBe(`script-src 'self' ${hashOf(BOOT)}`);
+      }
+    } finally {
+      await stopIt();
+      await fs.rm(built, { recursive: true, force: true });
+    }
   });
 });

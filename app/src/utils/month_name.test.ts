@@ -27,4 +27,17 @@ describe('monthName', () => {
   ] as const)('month %i in %s (%s) is %s', (month, locale, width, name) => {
     expect(monthName(month, locale, width)).toBe(name);
   });
+
+  // The table must stay what the platform writes, which the app showed before it had one.
+  it.each([
+    ['en', 'en-US', 'short'],
+    ['en', 'en-US', 'long'],
+    ['ar', 'ar', 'short'],
+    ['ar', 'ar', 'long'],
+  ] as const)("in %s (%s) every %s name is the platform's", (locale, intlLocale, width) => {
+    const platform = new Intl.DateTimeFormat(intlLocale, { month: width, timeZone: 'UTC' });
+    for (let m = 0; m < 12; m++) {
+      expect(monthName(m, locale, width)).toBe(platform.format(Date.UTC(2000, m, 1)));
+    }
+  });
 });

@@ -1,16 +1,43 @@
-const formatters = new Map<string, Intl.DateTimeFormat>();
+// The names as the platform writes them (Intl, CLDR), kept as text: a page that shows a month
+// should not wait for the platform's first date format to be built, which costs a phone a
+// noticeable moment before the first frame.
+const english = {
+  short: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  long: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+};
+// Arabic writes one name at both widths.
+const arabic = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
 
 /**
  * A month's name in the app's language as the platform writes it: English "Jan" or "January",
  * Arabic "يناير". `month` counts from 0 (January).
  */
 export function monthName(month: number, localeName: string | undefined, width: 'short' | 'long') {
-  const locale = localeName?.startsWith('ar') ? 'ar' : 'en-US';
-  const key = `${locale}:${width}`;
-  let formatter = formatters.get(key);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat(locale, { month: width, timeZone: 'UTC' });
-    formatters.set(key, formatter);
-  }
-  return formatter.format(Date.UTC(2000, month, 1));
+  return localeName?.startsWith('ar') ? arabic[month] : english[width][month];
 }

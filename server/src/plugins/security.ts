@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import fp from 'fastify-plugin';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -5,15 +8,36 @@ import type { FastifyReply } from 'fastify';
 import type { AppConfig, RateLimitConfig } from '../config.js';
 import { HttpError } from '../lib/http_error.js';
 
+/**
+ * The policy's sources for the inline scripts of the built page (its boot script), each by the
+ * hash of its text: those run, and no other inline script does.
+ */
+export function inlineScriptSources(html: string): string[] {
+  const scripts = html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi);
+  return [...scripts].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+  );
+}
+
+function builtPage(appDist: string): string {
+  try {
+    return fs.readFileSync(path.join(appDist, 'index.html'), 'utf8');
+  } catch {
+    return '';
+  }
+}
+
 /** Security headers with a Content Security Policy that allows only what the built app loads. */
 export const securityPlugin = fp<{ config: AppConfig }>(
   async (app, { config }) => {
+    // Read at start, as the page itself is: a rebuild needs a restart.
+    const pageScripts = inlineScriptSources(builtPage(config.appDist));
     await app.register(helmet, {
       contentSecurityPolicy: {
         useDefaults: false,
         directives: {
           defaultSrc: ["'self'"],
-          scriptSrc: ["'self'"],
+          scriptSrc: ["'self'", ...pageScripts],
           styleSrc: ["'self'", "'unsafe-inline'"],
           imgSrc: ["'self'", 'data:', 'blob:'],
           connectSrc: ["'self'"],

@@ -196,4 +196,5 @@ export const messagesAr: Readonly<Record<MessageKey, string>> = {
   withdrawAmountInvalid: 'يجب أن يكون المبلغ رقمًا بخانتين عشريتين على الأكثر.',
   withdrawAboveBalance: 'المبلغ أكبر من رصيدك القابل للسحب البالغ {balance}.',
   languageNotLoaded: 'تعذّر تغيير اللغة. تحقّق من اتصالك وحاول مرة أخرى.',
+  notOpened: 'تعذّر فتح هذا. تحقّق من اتصالك وحاول مرة أخرى.',
 };

@@ -196,6 +196,7 @@ export const messagesEn = {
   withdrawAmountInvalid: 'The amount must be a number with at most two decimals.',
   withdrawAboveBalance: 'The amount is more than your withdrawable balance of {balance}.',
   languageNotLoaded: 'The language could not be changed. Check your connection and try again.',
+  notOpened: 'This could not be opened. Check your connection and try again.',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -1,7 +1,5 @@
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
-import { AppRouter } from '../../../utils/app_router';
 import { r, sp, w } from '../../../config/screen_util';
-import { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
 import { CustomButton } from './custom_button';
 import './controls.css';
@@ -13,7 +11,7 @@ export interface ConfirmationDialogProps {
   onClose: () => void;
 }
 
-function ConfirmationBody({
+export function ConfirmationBody({
   onConfirm,
   onClose,
   question,
@@ -53,22 +51,5 @@ export function ConfirmationDialog({ isOpen, onConfirm, onClose }: ConfirmationD
         </Dialog>
       </Modal>
     </ModalOverlay>
-  );
-}
-
-/**
- * The confirmation as an overlay with its own history entry: true for "Yes", false for "No",
- * undefined for back, a tap outside or Escape. It asks the delete question unless given another.
- */
-export function showConfirmationDialog(question?: string): Promise<boolean | undefined> {
-  return AppRouter.showDialog<boolean>(
-    (close) => (
-      <ConfirmationBody
-        question={question}
-        onConfirm={() => close(true)}
-        onClose={() => close(false)}
-      />
-    ),
-    { label: (question ?? S.current.areYouSureDelete).trim() },
   );
 }

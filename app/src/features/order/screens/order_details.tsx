@@ -5,7 +5,7 @@ import { useRead, useRef, useWatch, useWatchFamily } from '../../../utils/contai
 import { GlobalFunction } from '../../../utils/global_function';
 import { realText } from '../../../utils/real_text';
 import { AppBar } from '../../common/widgets/app_bar';
-import { showConfirmationDialog } from '../../common/widgets/confirmation_dialog';
+import { showConfirmationDialog } from '../../common/widgets/confirmation_question';
 import { LoadError, loadFailureText } from '../../common/widgets/load_error';
 import { CustomButton, TransparentButton } from '../../common/widgets/custom_button';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';

@@ -5,7 +5,7 @@ import { Assets } from '../../../gen/assets';
 import { useRead } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
 import { realText } from '../../../utils/real_text';
-import { showConfirmationDialog } from '../../common/widgets/confirmation_dialog';
+import { showConfirmationDialog } from '../../common/widgets/confirmation_question';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import type { Order } from '../models/order';

@@ -19,7 +19,6 @@ import { LoadError } from '../../common/widgets/load_error';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { AppBar } from '../../common/widgets/app_bar';
 import { PeriodMenuButton } from '../../common/widgets/period_menu_button';
-import { VirtualList } from '../../common/widgets/virtual_list';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import type { WalletDetails } from '../models/wallet_details';
@@ -34,7 +33,7 @@ import {
 import { walletHistoryServiceProvider } from '../providers/wallet_history_service_provider';
 import { WalletCardWidget } from '../widgets/wallet_card_widget';
 import { MinimumWithdrawalText } from '../widgets/minimum_withdrawal_text';
-import { WithdrawHistoryCard } from '../widgets/withdraw_history_card';
+import { useCode } from '../../../utils/use_code';
 import './wallet.css';
 
 // The dialog and its form code come once the page has settled, not with its first paint.
@@ -298,8 +297,13 @@ function BalanceCard({ details }: { details: WalletDetails }) {
   );
 }
 
+// The entries' list (and its virtualiser) comes beside the history's first page, not before the
+// page's first frame: until both are here the heading shows with a progress indicator.
+const loadHistoryList = () => import('../widgets/withdraw_history_list');
+
 function WithdrawalHistory() {
   const s = useS();
+  const list = useCode(loadHistoryList);
   const state = useWatch(walletHistoryServiceProvider);
   const history = useRead(walletHistoryServiceProvider.notifier);
   // A reload of page 1 keeps the entries shown; only a first load has nothing to show. The
@@ -319,14 +323,13 @@ function WithdrawalHistory() {
       {firstLoad ? (
         halfScreenProgress()
       ) : state.withdraws.length > 0 ? (
-        <VirtualList
-          items={state.withdraws}
-          itemKey={(entry) => entry.id}
-          estimateSize={72}
-          gap={8}
-          className="wallet-history-list"
-          renderItem={(entry) => <WithdrawHistoryCard history={entry} />}
-        />
+        list.module ? (
+          <list.module.WithdrawHistoryList entries={state.withdraws} />
+        ) : list.failure !== undefined ? (
+          <LoadError failure={list.failure} onRetry={list.retry} />
+        ) : (
+          halfScreenProgress()
+        )
       ) : (
         state.loaded &&
         failedPage === undefined && (

@@ -1,0 +1,35 @@
+import { S } from '../../../generated/l10n';
+import { AppRouter } from '../../../utils/app_router';
+import { GlobalFunction } from '../../../utils/global_function';
+
+/**
+ * The dialog's code, with the dialog primitives it draws on: a page that only may ask does not
+ * wait for it at its start; the signed-in seller's quiet moments bring it ahead of the first ask.
+ */
+export const loadConfirmationDialog = () => import('./confirmation_dialog');
+
+/**
+ * The confirmation as an overlay with its own history entry: true for "Yes", false for "No",
+ * undefined for back, a tap outside or Escape. It asks the delete question unless given another.
+ * Should its code not come, the seller is told and nothing is confirmed.
+ */
+export async function showConfirmationDialog(question?: string): Promise<boolean | undefined> {
+  let body: Awaited<ReturnType<typeof loadConfirmationDialog>>['ConfirmationBody'];
+  try {
+    body = (await loadConfirmationDialog()).ConfirmationBody;
+  } catch {
+    GlobalFunction.showCustomSnackbar(false, S.current.notOpened);
+    return undefined;
+  }
+  const ConfirmationBody = body;
+  return AppRouter.showDialog<boolean>(
+    (close) => (
+      <ConfirmationBody
+        question={question}
+        onConfirm={() => close(true)}
+        onClose={() => close(false)}
+      />
+    ),
+    { label: (question ?? S.current.areYouSureDelete).trim() },
+  );
+}
