@@ -231,7 +231,9 @@ describe('overlays', () => {
     await navigate(() => {
       result = showConfirmationDialog();
     });
-    const dialog = await screen.findByRole('dialog', { name: 'Are you sure you want to delete it?' });
+    const dialog = await screen.findByRole('dialog', {
+      name: 'Are you sure you want to delete it?',
+    });
     const arrived = popstate();
     await userEvent.click(within(dialog).getByRole('button', { name: button }));
     await act(() => arrived);

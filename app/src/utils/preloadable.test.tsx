@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preloadableLazy, preloadDefined } from './preloadable';
+import { preloadableCode, preloadableLazy, preloadDefined } from './preloadable';
 
 const page = (text: string) => ({ default: () => <p>{text}</p> });
 
@@ -59,5 +59,18 @@ describe('preloadDefined', () => {
     await preloadDefined();
     expect(failing).toHaveBeenCalled();
     expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the code a page defined for later once, and again on the next call after a failure', async () => {
+    const rows = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('rows');
+    const loadRows = preloadableCode(rows);
+    await preloadDefined();
+    expect(rows).toHaveBeenCalledTimes(1);
+    await expect(loadRows()).resolves.toBe('rows');
+    await expect(loadRows()).resolves.toBe('rows');
+    expect(rows).toHaveBeenCalledTimes(2);
   });
 });

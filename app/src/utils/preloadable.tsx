@@ -33,6 +33,22 @@ export function preloadableLazy<P extends object>(factory: Factory<P>) {
 }
 
 /**
+ * A module a page draws on soon after it shows (its list, once the data is in): fetched once,
+ * and in quiet moments with the preloadable components (preloadDefined), so a first visit to
+ * the page finds it here. A failed fetch is tried again on the next call.
+ */
+export function preloadableCode<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
+  const once = (): Promise<M> =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = undefined;
+      throw err;
+    }));
+  defined.add(once);
+  return once;
+}
+
+/**
  * Loads every preloadable component defined so far (the pages loaded meanwhile define theirs),
  * one at a time in quiet moments; failures are left for the component's first showing.
  */

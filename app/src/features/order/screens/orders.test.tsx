@@ -143,7 +143,8 @@ describe('the status tabs', () => {
       'Cancelled(5)',
     ]);
     expect(query(0)).toMatchObject({ page: '1', perPage: '20', order_status: 'all' });
-    expect(loaded()).toBe(20);
+    // The counts and the rows come in separate frames (the rows' code may come after them).
+    await waitFor(() => expect(loaded()).toBe(20));
     // Read within the first row: a role query over the whole page names every button on it.
     expect(within(rows()[0]).getByRole('button')).toHaveTextContent(
       /^18 Dec - 20 Dec 2026TRV-1045.*Amina Rahman|Rafiq Hasan|Nadia Islam|Tanvir Ahmed|Sadia Karim.*Pending$/,

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { preloadableLazy } from '../../../utils/preloadable';
+import { preloadableCode, preloadableLazy } from '../../../utils/preloadable';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
@@ -8,11 +8,11 @@ import { AppRouter } from '../../../utils/app_router';
 import { formatDate, parseDay } from '../../../utils/date_text';
 import { useRead, useWatch } from '../../../utils/container';
 import { usePageActive } from '../../../utils/page_activity';
+import { useCode } from '../../../utils/use_code';
 import { LoadError } from '../../common/widgets/load_error';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { SvgIcon } from '../../common/widgets/svg_icon';
-import { VirtualList } from '../../common/widgets/virtual_list';
 import type { Order } from '../models/order';
 import { orderPeriodPresets, type OrderPeriod } from '../models/order_period';
 import type { OrderStatusModel } from '../models/order_status_model';
@@ -20,10 +20,8 @@ import { orderServiceProvider } from '../providers/order_service_provider';
 import { pendingOrderCountProvider } from '../providers/pending_order_count_provider';
 import { selectedOrderStatusProvider } from '../providers/selected_order_status_provider';
 import type { DatePickerResult } from '../widgets/custom_date_picker';
-import { OrderCard } from '../widgets/order_card';
 import { OrderFilterCard } from '../widgets/order_filter_card';
 import { OrdersSearchField, SearchIcon } from '../widgets/orders_search_field';
-import { PendingOrderCard } from '../widgets/pending_order_card';
 import './orders.css';
 
 // The sheet and the date filter come once the list has settled, not with its first paint.
@@ -62,7 +60,12 @@ function scrollParent(node: HTMLElement): HTMLElement {
 }
 
 /** The orders tab: status tabs with counts over an endless list of the selected status. */
+// The rows (and the list's virtualiser) come beside the first page of orders, not before the
+// page's first frame: until both are here the panel shows its progress indicator.
+const loadOrderRows = preloadableCode(() => import('../widgets/order_rows'));
+
 export function Orders() {
+  const rows = useCode(loadOrderRows);
   const s = useS();
   const service = useRead(orderServiceProvider.notifier);
   const counter = useRead(pendingOrderCountProvider.notifier);
@@ -262,28 +265,22 @@ export function Orders() {
           ) : state.orders.length > 0 ? (
             <>
               <div style={{ height: h(12) }} />
-              <VirtualList
-                key={pending ? 'pending' : 'general'}
-                items={state.orders}
-                itemKey={(order) => order.id}
-                estimateSize={pending ? 196 : 104}
-                gap={8}
-                style={{ marginInline: w(16) }}
-                renderItem={(order) =>
-                  pending ? (
-                    <PendingOrderCard
-                      order={order}
-                      onTap={() => void openSheet(order)}
-                      onChanged={afterStatusChange}
-                    />
-                  ) : (
-                    <OrderCard
-                      order={order}
-                      onTap={() => AppRouter.push('/orderDetails', order.id)}
-                    />
-                  )
-                }
-              />
+              {rows.module ? (
+                <rows.module.OrderRows
+                  orders={state.orders}
+                  pending={pending}
+                  onOpenSheet={(order) => void openSheet(order)}
+                  onChanged={afterStatusChange}
+                />
+              ) : rows.failure !== undefined ? (
+                <div className="orders-centre">
+                  <LoadError failure={rows.failure} onRetry={rows.retry} />
+                </div>
+              ) : (
+                <div className="orders-centre">
+                  <ProgressIndicator />
+                </div>
+              )}
             </>
           ) : state.totalOrders !== null ? (
             <p className="orders-empty" style={{ fontSize: sp(14), paddingTop: h(48) }}>

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useId, useState } from 'react';
-import { preloadableLazy } from '../../../utils/preloadable';
+import { preloadableCode, preloadableLazy } from '../../../utils/preloadable';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
@@ -299,7 +299,7 @@ function BalanceCard({ details }: { details: WalletDetails }) {
 
 // The entries' list (and its virtualiser) comes beside the history's first page, not before the
 // page's first frame: until both are here the heading shows with a progress indicator.
-const loadHistoryList = () => import('../widgets/withdraw_history_list');
+const loadHistoryList = preloadableCode(() => import('../widgets/withdraw_history_list'));
 
 function WithdrawalHistory() {
   const s = useS();
