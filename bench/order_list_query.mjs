@@ -1,7 +1,7 @@
 // The order list at two shop sizes: a demo shop of 100 000 orders against one of 1 000, each in
 // its own temporary database seeded by the server's own seed code, timed through app.inject
-// (warm, median of many runs). A list that reads its page off the indexes costs about the same
-// at both sizes, so the target is a ratio of at most 2.
+// (warm, the two shops by turns, median of many runs). A list that reads its page off the
+// indexes costs about the same at both sizes, so the target is a ratio of at most 2.
 //
 //   node bench/order_list_query.mjs            prints the table and the JSON
 //   orderListQueryBench()                      the same figures, for bench/run.mjs
@@ -33,59 +33,76 @@ const CASES = [
   ['page 50 or last, search TRV-10', 50, 'perPage=20&order_status=all&search=TRV-10'],
 ];
 
-/** In the child: seeds a shop of `orders` orders, logs in and times each case. */
-async function timeShop(orders) {
-  const {
-    app,
-    headers,
-    once: time,
-    close,
-    seedMs,
-  } = await openShop(orders, 'tervana-order-bench-');
-  try {
-    const timings = {};
-    const rows = {};
-    const pages = {};
-    for (const [name, deepest, query] of CASES) {
-      const first = await app.inject({ url: `/api/seller/orders?page=1&${query}`, headers });
-      const last = Math.max(1, Math.floor(first.json().data.total_items / 20));
-      pages[name] = Math.min(deepest, last);
-      const url = `/api/seller/orders?page=${pages[name]}&${query}`;
-      for (let i = 0; i < WARM_UP; i++) await time(url);
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await time(url));
-      timings[name] = median(runs);
-      rows[name] = (await app.inject({ url, headers })).json().data.orders.length;
-    }
-    return { seedMs, timings, rows, pages };
-  } finally {
-    await close();
+/** Each case's URL in a shop: its deep page is page 50, or the shop's last full page. */
+async function casesOf(shop) {
+  const urls = {};
+  const pages = {};
+  for (const [name, deepest, query] of CASES) {
+    const first = await shop.app.inject({
+      url: `/api/seller/orders?page=1&${query}`,
+      headers: shop.headers,
+    });
+    const last = Math.max(1, Math.floor(first.json().data.total_items / 20));
+    pages[name] = Math.min(deepest, last);
+    urls[name] = `/api/seller/orders?page=${pages[name]}&${query}`;
   }
+  return { urls, pages };
 }
 
+/**
+ * In the child: seeds both shops, then times each case in them by turns, a run in one and a run
+ * in the other, so both are measured with the code equally warm and the machine equally busy.
+ */
 async function child() {
-  const small = await timeShop(SIZES.small);
-  const large = await timeShop(SIZES.large);
-  const round = (ms) => Math.round(ms * 1000) / 1000;
-  const cases = CASES.map(([name]) => ({
-    name,
-    small_ms: round(small.timings[name]),
-    large_ms: round(large.timings[name]),
-    ratio: Math.round((large.timings[name] / small.timings[name]) * 100) / 100,
-    small_page: small.pages[name],
-    large_page: large.pages[name],
-    small_rows: small.rows[name],
-    large_rows: large.rows[name],
-  }));
-  const result = {
-    cases,
-    worst_ratio: Math.max(...cases.map((c) => c.ratio)),
-    target: TARGET,
-    sizes: SIZES,
-    runs: RUNS,
-    seed_ms: { small: Math.round(small.seedMs), large: Math.round(large.seedMs) },
-  };
-  process.stdout.write(`${JSON.stringify(result)}\n`);
+  const small = await openShop(SIZES.small, 'tervana-order-bench-');
+  const large = await openShop(SIZES.large, 'tervana-order-bench-');
+  try {
+    const shops = [small, large];
+    const plans = await Promise.all(shops.map(casesOf));
+    // Every case once in each shop first, so no case meets code the others have warmed.
+    for (let i = 0; i < WARM_UP; i++) {
+      for (const [name] of CASES)
+        for (const [k, shop] of shops.entries()) await shop.once(plans[k].urls[name]);
+    }
+    const round = (ms) => Math.round(ms * 1000) / 1000;
+    const cases = [];
+    for (const [name] of CASES) {
+      const runs = [[], []];
+      for (let i = 0; i < RUNS; i++) {
+        for (const [k, shop] of shops.entries()) runs[k].push(await shop.once(plans[k].urls[name]));
+      }
+      const [smallMs, largeMs] = runs.map(median);
+      const rows = await Promise.all(
+        shops.map(
+          async (shop, k) =>
+            (await shop.app.inject({ url: plans[k].urls[name], headers: shop.headers })).json().data
+              .orders.length,
+        ),
+      );
+      cases.push({
+        name,
+        small_ms: round(smallMs),
+        large_ms: round(largeMs),
+        ratio: Math.round((largeMs / smallMs) * 100) / 100,
+        small_page: plans[0].pages[name],
+        large_page: plans[1].pages[name],
+        small_rows: rows[0],
+        large_rows: rows[1],
+      });
+    }
+    const result = {
+      cases,
+      worst_ratio: Math.max(...cases.map((c) => c.ratio)),
+      target: TARGET,
+      sizes: SIZES,
+      runs: RUNS,
+      seed_ms: { small: Math.round(small.seedMs), large: Math.round(large.seedMs) },
+    };
+    process.stdout.write(`${JSON.stringify(result)}\n`);
+  } finally {
+    await small.close();
+    await large.close();
+  }
 }
 
 /** Runs the measurement in a child with tsx and returns its figures. */

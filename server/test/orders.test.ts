@@ -712,6 +712,19 @@ describe('the order search', () => {
       paths: { counts: 'trigrams' },
     });
   });
+  it('a page sorted from the matches orders equal times by id, as the page statement does', async () => {
+    const shop = await shopOf(42);
+    const same = Array.from({ length: 4 }, (_, i) =>
+      addOrder(shop.shopId, { placedAt: at(200), customer: `Vesperine ${i}` }),
+    );
+    const newestFirst = [...same].sort((a, b) => b - a);
+    const pages = [0, 1, 2, 3].map((offset) =>
+      app.repos.orders.list(shop.shopId, { search: 'vesperine' }, 1, offset),
+    );
+    expect(pages.at(-1)!.paths).toEqual({ counts: 'trigrams', page: 'trigrams' });
+    expect(pages.flatMap((p) => p.ids)).toEqual(newestFirst);
+    expect(readBy(shop.shopId, 'vesperine', 'like').ids).toEqual(newestFirst);
+  });
 });
 
 describe('a list read in slices', () => {

@@ -401,7 +401,7 @@ export class OrderRepository {
         : 'like';
     let ids: number[];
     if (pageBy === 'trigrams') {
-      ids = this.pageIds(shopId, { status, range, search, searchBy: 'trigrams' }, limit, offset);
+      ids = this.pageOfIds(shopId, { status, range }, matched, limit, offset);
       yield;
     } else if (windows) {
       ids = yield* this.pageInWindows(shopId, like, windows, limit, offset);
@@ -491,6 +491,29 @@ export class OrderRepository {
       yield;
     }
     return counts;
+  }
+
+  /**
+   * One page of the shop's orders among these ids under the filter, sorted in one statement:
+   * the matches already found are read by id, with no second search of the index.
+   */
+  private pageOfIds(
+    shopId: number,
+    filter: Scope,
+    ids: readonly number[],
+    limit: number,
+    offset: number,
+  ): number[] {
+    const w = this.where(shopId, filter);
+    return this.statement(
+      `page:ids:${w.key}`,
+      () =>
+        // The ids lead (CROSS JOIN keeps them outermost): each is one order read by id.
+        `SELECT o.id FROM json_each(?) AS m CROSS JOIN orders o ON o.id = m.value
+         WHERE ${w.sql} ORDER BY o.placed_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+    )
+      .pluck()
+      .all(JSON.stringify(ids), ...w.params, limit, offset) as number[];
   }
 
   /** One page from windows whose counts are known: only the windows that hold it are read. */
