@@ -1,46 +1,29 @@
+import { monthName } from './month_name';
+
 /**
- * Dates in words by a pattern of the tokens the screens use ("EEE, MMM dd, yyyy", "d MMM yyyy"),
- * through the browser's own Intl: the first paint of a page needs no date library. The words
- * are date-fns's for English and Arabic, digits are Latin in both, and whatever is not a token
- * stays as written.
+ * Dates in words by a pattern of the tokens the screens use ("EEE, MMM dd, yyyy", "d MMM yyyy").
+ * The words are date-fns's for English and Arabic, digits are Latin in both, and whatever is not
+ * a token stays as written. The names are kept as text: the first paint of a page waits neither
+ * for a date library nor for the platform's first date format to be built.
  */
 const tokens = /EEE|MMM|yyyy|dd|d/g;
 
-type Part = 'weekday' | 'month' | 'day' | 'year';
-
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function formatOf(locale: string): Intl.DateTimeFormat {
-  let format = formats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale === 'ar' ? 'ar-u-nu-latn' : 'en-US', {
-      weekday: 'short',
-      month: 'short',
-      day: 'numeric',
-      year: 'numeric',
-    });
-    formats.set(locale, format);
-  }
-  return format;
-}
+// Sunday first, as Date.getDay counts. Arabic's short names are the words without the article.
+const weekdays = {
+  en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  ar: ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'],
+};
 
 /** `locale` is "ar" for Arabic words; anything else gives English. */
 export function formatDate(date: Date, pattern: string, locale: string): string {
   const language = locale.startsWith('ar') ? 'ar' : 'en';
-  const parts = Object.fromEntries(
-    formatOf(language)
-      .formatToParts(date)
-      .map((part) => [part.type, part.value]),
-  ) as Record<Part, string>;
   const day = String(date.getDate());
   return pattern.replace(tokens, (token) => {
     switch (token) {
       case 'EEE':
-        // Intl names the Arabic weekday with its article ("الثلاثاء"); the short name is
-        // the word without it ("ثلاثاء").
-        return language === 'ar' ? parts.weekday.replace(/^ال/, '') : parts.weekday;
+        return weekdays[language][date.getDay()];
       case 'MMM':
-        return parts.month;
+        return monthName(date.getMonth(), language, 'short');
       case 'yyyy':
         return String(date.getFullYear()).padStart(4, '0');
       case 'dd':

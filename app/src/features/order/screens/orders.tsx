@@ -97,7 +97,12 @@ export function Orders() {
   // A pull keeps the rows on screen while page 1 comes again; its own indicator spins.
   const [pulled, setPulled] = useState(false);
   const firstPageBusy = state.busy && state.page <= 1 && !pulled;
-  const listShown = !firstPageBusy && state.error === null;
+  // Shown once its rows are drawn: until their code is here the panel is only its indicator,
+  // which would read as the end of a short list and ask for the next page at once.
+  const listShown =
+    !firstPageBusy &&
+    state.error === null &&
+    (rows.module !== undefined || state.orders.length === 0);
   const shownOrders = state.orders;
 
   // The next page is asked for about a screen before the end, so scrolling rarely waits.
