@@ -301,7 +301,11 @@ export default defineConfig({
             // First, so the main bundle keeps every module it starts with: the groups below
             // would otherwise take along the main bundle's modules they import.
             { name: 'main', tags: ['$initial'], priority: 100 },
-            { name: startChunkName(resolve(import.meta.dirname, 'src')), priority: 10 },
+            {
+              name: startChunkName(resolve(import.meta.dirname, 'src')),
+              debugName: 'start pages',
+              priority: 10,
+            },
           ],
         },
       },
