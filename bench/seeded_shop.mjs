@@ -1,5 +1,6 @@
 // A demo shop of a given size in a temporary folder, seeded by the server's own seed code and
 // logged in, for the benches that time routes through app.inject. Runs in a tsx child process.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -60,4 +61,29 @@ export async function openShop(orders, folderPrefix) {
     await close();
     throw error;
   }
+}
+
+/**
+ * Runs a bench module again in a child with tsx (the server is TypeScript), the flag telling it
+ * to measure, and resolves with the JSON of the last line it prints.
+ */
+export function measureInChild(moduleUrl, flag, name, nodeArgs = []) {
+  return new Promise((resolve, reject) => {
+    const proc = spawn(
+      process.execPath,
+      [...nodeArgs, '--import', 'tsx', fileURLToPath(moduleUrl), flag],
+      { cwd: serverDir, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    proc.stdout.on('data', (chunk) => (out += chunk));
+    proc.once('error', reject);
+    proc.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`the ${name} bench exited with code ${code}`));
+      try {
+        resolve(JSON.parse(out.trim().split('\n').at(-1)));
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
 }

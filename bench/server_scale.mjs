@@ -11,15 +11,11 @@
 //   serverScaleBench()                     the same figures, for bench/run.mjs
 //
 // The server is TypeScript: the measuring runs in a child process started with tsx.
-import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { median, openShop } from './seeded_shop.mjs';
+import { measureInChild, median, openShop } from './seeded_shop.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const serverDir = join(here, '..', 'server');
 const CHILD = '--measure-server-scale';
 const TARGET_RATIO = 2;
 const TARGET_STALL_MS = 20;
@@ -157,24 +153,7 @@ async function child() {
 
 /** Runs the measurement in a child with tsx and returns its figures. */
 export function serverScaleBench() {
-  return new Promise((resolve, reject) => {
-    const proc = spawn(
-      process.execPath,
-      ['--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url), CHILD],
-      { cwd: serverDir, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let out = '';
-    proc.stdout.on('data', (chunk) => (out += chunk));
-    proc.once('error', reject);
-    proc.once('exit', (code) => {
-      if (code !== 0) return reject(new Error(`the server scale bench exited with code ${code}`));
-      try {
-        resolve(JSON.parse(out.trim().split('\n').at(-1)));
-      } catch (error) {
-        reject(error);
-      }
-    });
-  });
+  return measureInChild(import.meta.url, CHILD, 'server scale', ['--expose-gc']);
 }
 
 const met = (ok) => (ok ? 'yes' : 'NO');

@@ -23,7 +23,6 @@ import type { BrowserNavigator, NavigationEntry } from './utils/browser_navigato
 import { loadWhenIdle } from './utils/idle';
 import { preloadableLazy, preloadDefined } from './utils/preloadable';
 import { PageActiveContext } from './utils/page_activity';
-import { loadConfirmationDialog } from './features/common/widgets/confirmation_question';
 import './app_routes.css';
 
 // The overlay frame brings the dialog primitives; the first pages do without them.
@@ -91,8 +90,8 @@ const signedInCode: ReadonlyArray<() => Promise<unknown>> = [
   DatePickerPage.preload,
   profile.page.preload,
   RouteOverlay.preload,
-  loadConfirmationDialog,
-  // The overlays the pages above define (sheet, date filter, period menu, withdraw dialog).
+  // The overlays and the code the pages above define (sheet, date filter, period menu, withdraw
+  // dialog, the cancel question, the lists).
   preloadDefined,
 ];
 

@@ -30,6 +30,7 @@ import { WalletDetails } from './features/wallet/models/wallet_details';
 import { WalletHistory } from './features/wallet/models/wallet_history';
 import { WalletHistoryFilterModel } from './features/wallet/models/wallet_history_filter_model';
 import { Envelope as HistoryPage } from './features/wallet/services/wallet_history_service';
+import { orderStatuses } from './testing/order_fixtures';
 import { dataOf, messageOf, queryString, type Query } from './utils/api_client';
 
 type Lang = 'en' | 'ar';
@@ -66,17 +67,6 @@ interface Row<T> {
 // Keeps each row's reader and check typed together inside one table.
 const row = <T>(r: Row<T>): Row<unknown> => r as Row<unknown>;
 
-/** The status keys the app sends and the display status the app compares its orders against. */
-const statuses = [
-  ['pending', 'Pending'],
-  ['confirm', 'Confirm'],
-  ['processing', 'Processing'],
-  ['pickup', 'Pickup'],
-  ['on_the_way', 'On The Way'],
-  ['delivered', 'Delivered'],
-  ['cancelled', 'Cancelled'],
-] as const;
-
 const arabic = /[\u0600-\u06FF]/;
 
 /** OrderService on page 1: the orders and the status tabs. */
@@ -111,7 +101,7 @@ function readMessage(body: unknown): string {
 type FirstPageRead = ReturnType<typeof readFirstPage>;
 
 function checkTabs(page: FirstPageRead, lang: Lang) {
-  expect(page.tabs.map((tab) => tab.status)).toEqual(['all', ...statuses.map(([key]) => key)]);
+  expect(page.tabs.map((tab) => tab.status)).toEqual(['all', ...orderStatuses.map(([key]) => key)]);
   for (const tab of page.tabs) {
     if (lang === 'ar') expect(tab.name).toMatch(arabic);
     else expect(tab.name).not.toMatch(arabic);
@@ -229,7 +219,7 @@ const routes: Row<unknown>[] = [
       expect(page.total).toBe(page.tabs[0].value);
     },
   }),
-  ...statuses.map(([key, display]) =>
+  ...orderStatuses.map(([key, display]) =>
     row({
       name: `order list, ${key}`,
       route: AppConstants.orders,
@@ -285,7 +275,7 @@ const routes: Row<unknown>[] = [
     read: (body) => v.parse(CountAnswer, body).data.total_items,
     check: (count) => expect(count).toBeGreaterThan(0),
   }),
-  ...statuses.map(([key, display]) =>
+  ...orderStatuses.map(([key, display]) =>
     row({
       name: `order details, ${key}`,
       route: AppConstants.getOrderDetails,
@@ -371,7 +361,7 @@ async function seededServer(): Promise<{ server: Server; shop: Shop; stop: () =>
     'SELECT id FROM orders WHERE shop_id = ? AND status = ? ORDER BY placed_at DESC, id DESC LIMIT 3',
   );
   const ids = (status: string) => newest.pluck().all(shopId, status) as number[];
-  const orderOf = Object.fromEntries(statuses.map(([key]) => [key, ids(key)[0]]));
+  const orderOf = Object.fromEntries(orderStatuses.map(([key]) => [key, ids(key)[0]]));
   const [, toConfirm, toCancel] = ids('pending');
   const shop: Shop = {
     password: config.demoPassword,

@@ -5,9 +5,10 @@ import { DEMO_SELLER } from '../src/seed/shop.js';
 import {
   addLedgerEntry,
   bearer,
-  envelope,
   loginToken,
   manualClock,
+  envelope,
+  readNumber,
   sellerInZone,
   startApp,
   type TestApp,
@@ -44,13 +45,7 @@ async function dashboard(headers: Record<string, string>, filter = 'this_year') 
   return envelope(res).data as Dashboard;
 }
 
-const one = (sql: string, ...params: unknown[]) =>
-  Number(
-    app.db
-      .prepare(sql)
-      .pluck()
-      .get(...params),
-  );
+const one = (sql: string, ...params: unknown[]) => readNumber(app, sql, ...params);
 const money = (cents: number) =>
   (cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 

@@ -98,6 +98,15 @@ export function manualClock(start = new Date('2026-03-01T12:00:00Z')) {
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/** The number one query reads (its first column of its first row). */
+export const readNumber = (app: TestApp, sql: string, ...params: unknown[]) =>
+  Number(
+    app.db
+      .prepare(sql)
+      .pluck()
+      .get(...params),
+  );
+
 /** A ledger entry written straight into the table, for wallets of an exact shape. */
 export function addLedgerEntry(
   app: TestApp,

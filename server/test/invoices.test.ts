@@ -1,7 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RenderError, RenderPool } from '../src/invoices/render_pool.js';
 import { DEMO_SELLER } from '../src/seed/shop.js';
-import { bearer, envelope, loginToken, manualClock, startApp, type TestApp } from './helpers.js';
+import {
+  bearer,
+  loginToken,
+  manualClock,
+  envelope,
+  readNumber,
+  startApp,
+  type TestApp,
+} from './helpers.js';
 import { pdfText } from './pdf_text.js';
 
 let app: TestApp;
@@ -16,13 +24,7 @@ beforeAll(async () => {
 afterAll(() => stop());
 afterEach(() => vi.restoreAllMocks());
 
-const one = (sql: string, ...params: unknown[]) =>
-  Number(
-    app.db
-      .prepare(sql)
-      .pluck()
-      .get(...params),
-  );
+const one = (sql: string, ...params: unknown[]) => readNumber(app, sql, ...params);
 const demoShop = () => one('SELECT id FROM shops WHERE name = ?', DEMO_SELLER.shopName);
 const local = (url: string) => {
   const u = new URL(url);

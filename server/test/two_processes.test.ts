@@ -2,7 +2,14 @@ import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addLedgerEntry, addSeller, loginToken, startApp, type TestApp } from './helpers.js';
+import {
+  addLedgerEntry,
+  addSeller,
+  loginToken,
+  readNumber,
+  startApp,
+  type TestApp,
+} from './helpers.js';
 import {
   runWithdrawals,
   type RoundStatuses,
@@ -82,13 +89,7 @@ describe('two server processes on one data folder', () => {
       Array.from({ length: ROUNDS }, () => [200, 422]),
     );
 
-    const one = (sql: string, ...params: unknown[]) =>
-      Number(
-        app.db
-          .prepare(sql)
-          .pluck()
-          .get(...params),
-      );
+    const one = (sql: string, ...params: unknown[]) => readNumber(app, sql, ...params);
     const balance = (shopId: number) =>
       one(
         'SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_transactions WHERE shop_id = ?',

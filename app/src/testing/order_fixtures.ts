@@ -2,7 +2,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 
 /** The status keys of the list filter with the display status of their orders, in tab order. */
-const statuses = [
+export const orderStatuses = [
   ['pending', 'Pending'],
   ['confirm', 'Confirm'],
   ['processing', 'Processing'],
@@ -12,7 +12,7 @@ const statuses = [
   ['cancelled', 'Cancelled'],
 ] as const;
 
-type StatusKey = 'all' | (typeof statuses)[number][0];
+type StatusKey = 'all' | (typeof orderStatuses)[number][0];
 
 export const addressWire = {
   id: 7,
@@ -95,7 +95,7 @@ export function statusOrdersWire(counts?: Partial<Record<StatusKey, number>>) {
         delivered: 0,
         cancelled: 0,
         ...counts,
-        all: counts.all ?? statuses.reduce((sum, [key]) => sum + (counts[key] ?? 0), 0),
+        all: counts.all ?? orderStatuses.reduce((sum, [key]) => sum + (counts[key] ?? 0), 0),
       }
     : {
         all: 231,
@@ -109,7 +109,7 @@ export function statusOrdersWire(counts?: Partial<Record<StatusKey, number>>) {
       };
   return [
     { name: 'All', value: figures.all, status: 'all' },
-    ...statuses.map(([key, name]) => ({ name, value: figures[key], status: key })),
+    ...orderStatuses.map(([key, name]) => ({ name, value: figures[key], status: key })),
   ];
 }
 
@@ -134,7 +134,7 @@ const customers = ['Amina Rahman', 'Rafiq Hasan', 'Nadia Islam', 'Tanvir Ahmed',
 // Every fifth order waits (9 of 45); the rest go round the other statuses.
 function displayStatusOf(id: number): string {
   if (id % 5 === 0) return 'Pending';
-  return statuses[1 + (id % 6)][1];
+  return orderStatuses[1 + (id % 6)][1];
 }
 
 /**
@@ -159,7 +159,7 @@ export function orderHandlers(): RequestHandler[] {
     });
   });
   const keyOf = (order: Record<string, unknown>) =>
-    statuses.find(([, display]) => display === order.order_status)?.[0];
+    orderStatuses.find(([, display]) => display === order.order_status)?.[0];
   const notFound = () => HttpResponse.json({ message: 'Order not found.' }, { status: 404 });
 
   return [
@@ -178,7 +178,7 @@ export function orderHandlers(): RequestHandler[] {
         : shop;
       const listed = status === 'all' ? found : found.filter((order) => keyOf(order) === status);
       const counts: Partial<Record<StatusKey, number>> = { all: found.length };
-      for (const [key] of statuses) {
+      for (const [key] of orderStatuses) {
         counts[key] = found.filter((order) => keyOf(order) === key).length;
       }
       return HttpResponse.json(

@@ -1,12 +1,13 @@
 import { S } from '../../../generated/l10n';
 import { AppRouter } from '../../../utils/app_router';
 import { GlobalFunction } from '../../../utils/global_function';
+import { preloadableCode } from '../../../utils/preloadable';
 
 /**
  * The dialog's code, with the dialog primitives it draws on: a page that only may ask does not
  * wait for it at its start; the signed-in seller's quiet moments bring it ahead of the first ask.
  */
-export const loadConfirmationDialog = () => import('./confirmation_dialog');
+const loadConfirmationDialog = preloadableCode(() => import('./confirmation_dialog'));
 
 /**
  * The confirmation as an overlay with its own history entry: true for "Yes", false for "No",
@@ -14,14 +15,14 @@ export const loadConfirmationDialog = () => import('./confirmation_dialog');
  * Should its code not come, the seller is told and nothing is confirmed.
  */
 export async function showConfirmationDialog(question?: string): Promise<boolean | undefined> {
-  let body: Awaited<ReturnType<typeof loadConfirmationDialog>>['ConfirmationBody'];
+  let dialog: Awaited<ReturnType<typeof loadConfirmationDialog>>;
   try {
-    body = (await loadConfirmationDialog()).ConfirmationBody;
+    dialog = await loadConfirmationDialog();
   } catch {
     GlobalFunction.showCustomSnackbar(false, S.current.notOpened);
     return undefined;
   }
-  const ConfirmationBody = body;
+  const { ConfirmationBody } = dialog;
   return AppRouter.showDialog<boolean>(
     (close) => (
       <ConfirmationBody
