@@ -93,6 +93,10 @@ test('once the dashboard is up, the other tabs and their overlays are fetched be
     'withdraw_dialog',
     'period_menu',
     'route_overlay',
+    // The code the pages draw once their data is in, and the cancel question.
+    'order_rows',
+    'withdraw_history_list',
+    'confirmation_dialog',
   ];
   await expect.poll(() => ahead.filter((name) => !asked.has(name))).toEqual([]);
 
