@@ -71,7 +71,27 @@ const DatePickerPage = lazyPage(async () => {
     return <CustomDatePickerPage />;
   };
 });
-const profile = placeholder((s) => s.profile, true);
+const ProductsScreen = lazyPage(
+  async () => (await import('./features/product/screens/products_screen')).ProductsScreen,
+);
+const AddProductScreen = lazyPage(
+  async () => (await import('./features/product/screens/add_product_screen')).AddProductScreen,
+);
+const ProductDetailsScreen = lazyPage(
+  async () =>
+    (await import('./features/product/screens/product_details_screen')).ProductDetailsScreen,
+);
+const profile = {
+  page: lazyPage(async () => {
+    const { PlaceholderPage } = await import('./features/common/screens/placeholder_page');
+    return function Profile() {
+      return (
+        <PlaceholderPage title={(s) => s.profile} inShell links={[['/productsScreen', (s) => s.products]]} />
+      );
+    };
+  }),
+  title: (s: S) => s.profile,
+};
 
 // Tests draw one page at a time; fetching the rest of the app beside it would only slow them.
 const prefetching = import.meta.env.MODE !== 'test';
@@ -110,9 +130,15 @@ const pages: Record<RoutePath, PageBinding> = {
   '/shopInfo': placeholder((s) => s.shopInfo),
   '/shopSettings': placeholder((s) => s.shopSettings),
   '/shopBanners': placeholder((s) => s.shopBanners),
-  '/productsScreen': placeholder((s) => s.products),
-  '/addProductScreen': placeholder((s) => s.addProduct),
-  '/productDetailsScreen': placeholder((s) => s.productDetails),
+  '/productsScreen': { page: ProductsScreen, title: (s) => s.products },
+  '/addProductScreen': {
+    page: AddProductScreen,
+    title: (s, extra) =>
+      typeof (extra as { productId?: unknown } | undefined)?.productId === 'number'
+        ? s.updateProduct
+        : s.addProduct,
+  },
+  '/productDetailsScreen': { page: ProductDetailsScreen, title: (s) => s.productDetails },
   '/dashboard': { page: Dashboard, title: (s) => s.dashboard },
   '/orders': { page: Orders, title: (s) => s.orders },
   '/wallet': { page: Wallet, title: (s) => s.wallet },

@@ -34,6 +34,10 @@ export const AppRouter = {
   canPop(): boolean {
     return currentNavigator().canPop();
   },
+  /** Back to the nearest page below with this path, closing the ones above it. */
+  popTo(path: RoutePath): void {
+    currentNavigator().popTo(path);
+  },
   /**
    * Overlays with a history entry of their own, drawn over the current page. Each resolves with
    * the value it is popped with, or undefined on back, a tap outside or Escape.

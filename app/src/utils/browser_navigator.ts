@@ -200,6 +200,29 @@ export class BrowserNavigator implements AppNavigator {
     return this.top().idx > 0;
   }
 
+  /**
+   * Returns to the nearest page below with this path, closing everything above it. When none is
+   * on the stack (a reload left only the top page), the top page is replaced by it instead.
+   */
+  popTo(path: string): void {
+    if (this.walking) {
+      this.queue.push(() => this.popTo(path));
+      return;
+    }
+    const top = this.top();
+    const target = [...this.stack]
+      .reverse()
+      .find((entry) => entry !== top && entry.path === path && !entry.overlay);
+    if (target) {
+      this.traverse(target.idx - top.idx);
+      return;
+    }
+    const state = this.entryState(top.idx, undefined);
+    this.win.history.replaceState(state, '', path);
+    this.setStack([...this.stack.slice(0, -1), this.fromState(state)]);
+    this.flush();
+  }
+
   showOverlay<T>(request: OverlayRequest<T>): Promise<T | undefined> {
     return new Promise((resolve) => {
       const open = () => {

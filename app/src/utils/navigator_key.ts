@@ -39,6 +39,8 @@ export interface AppNavigator {
   /** Returns to the entry below; an overlay on top resolves with the value. */
   pop(value?: unknown): void;
   canPop(): boolean;
+  /** Returns to the nearest page below with this path (or puts it in place of the top one). */
+  popTo(path: string): void;
   /** Opens an overlay above the current page with a history entry of its own. */
   showOverlay<T>(request: OverlayRequest<T>): Promise<T | undefined>;
   readonly location: string;

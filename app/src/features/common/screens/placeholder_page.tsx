@@ -1,4 +1,6 @@
-import { sp, w } from '../../../config/screen_util';
+import type { RoutePath } from '../../../config/routes';
+import { sp, touch, w } from '../../../config/screen_util';
+import { AppRouter } from '../../../utils/app_router';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
 import { AppBar } from '../widgets/app_bar';
@@ -8,9 +10,12 @@ import './placeholder_page.css';
 export function PlaceholderPage({
   title: name,
   inShell = false,
+  links = [],
 }: {
   title: string | ((s: S) => string);
   inShell?: boolean;
+  /** Pages already built that this one leads to. */
+  links?: ReadonlyArray<readonly [RoutePath, (s: S) => string]>;
 }) {
   const s = useS();
   const title = typeof name === 'string' ? name : name(s);
@@ -20,6 +25,17 @@ export function PlaceholderPage({
       <p className="placeholder-text" style={{ fontSize: sp(14), padding: w(16) }}>
         {title}
       </p>
+      {links.map(([path, label]) => (
+        <button
+          key={path}
+          type="button"
+          className="placeholder-link"
+          onClick={() => AppRouter.push(path)}
+          style={{ minHeight: touch(52), marginInline: w(16), paddingInline: w(16), fontSize: sp(16) }}
+        >
+          {label(s)}
+        </button>
+      ))}
     </div>
   );
 }

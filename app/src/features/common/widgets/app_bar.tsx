@@ -15,20 +15,23 @@ export function AppBar({
   title,
   actions,
   showBack = false,
+  onBack,
 }: {
   title: ReactNode;
   actions?: ReactNode;
   showBack?: boolean;
+  /** What back does instead of returning to the page below (a step of a form). */
+  onBack?: () => void;
 }) {
   const s = useS();
   return (
     <div className="app-bar" style={{ height: h(64), paddingInline: w(16), fontSize: sp(18) }}>
-      {showBack && AppRouter.canPop() && (
+      {showBack && (onBack || AppRouter.canPop()) && (
         <button
           type="button"
           className="icon-button app-bar-back"
           aria-label={s.back}
-          onClick={() => AppRouter.pop()}
+          onClick={onBack ?? (() => AppRouter.pop())}
         >
           <SvgIcon src={Assets.svg.arrowIcon} size={24} tint="currentColor" />
         </button>

@@ -2,6 +2,7 @@ import { useEffect, useRef as useElementRef, useState, type ReactNode } from 're
 import { useS } from '../../../generated/l10n_scope';
 import './controls.css';
 import './pull_to_refresh.css';
+import { scrollParent } from '../../../utils/scroll_parent';
 
 /** How far, in CSS pixels, the indicator must travel before letting go refreshes. */
 export const pullThreshold = 64;
@@ -11,15 +12,6 @@ const maxTravel = 96;
 const resistance = 0.5;
 /** Movement smaller than this is a tap, not yet a pull or a scroll. */
 const slop = 6;
-
-/** The nearest ancestor that scrolls vertically: the page's own scroller in the shell. */
-function scrollParent(node: HTMLElement): HTMLElement {
-  for (let el = node.parentElement; el; el = el.parentElement) {
-    const { overflowY } = getComputedStyle(el);
-    if (overflowY === 'auto' || overflowY === 'scroll') return el;
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
-}
 
 /**
  * Wraps a page's scrolling content: on touch, pulling down while the page is scrolled to its top

@@ -7,15 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import './virtual_list.css';
-
-/** The nearest ancestor that scrolls vertically: the page's own scroller in the shell. */
-function scrollParent(node: HTMLElement): HTMLElement {
-  for (let el = node.parentElement; el; el = el.parentElement) {
-    const { overflowY } = getComputedStyle(el);
-    if (overflowY === 'auto' || overflowY === 'scroll') return el;
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
-}
+import { scrollParent } from '../../../utils/scroll_parent';
 
 /**
  * A list that renders only the rows near the screen, inside the page's own scrolling (it does

@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import { preloadableCode, preloadableLazy } from '../../../utils/preloadable';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
@@ -8,6 +16,7 @@ import { AppRouter } from '../../../utils/app_router';
 import { formatDate, parseDay } from '../../../utils/date_text';
 import { useRead, useWatch } from '../../../utils/container';
 import { usePageActive } from '../../../utils/page_activity';
+import { useLoadNearEnd } from '../../../utils/scroll_parent';
 import { useCode } from '../../../utils/use_code';
 import { LoadError } from '../../common/widgets/load_error';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
@@ -48,15 +57,6 @@ export function periodLabel(period: OrderPeriod, s: S): string {
   }
   const start = dayText(period.startDate, s);
   return period.startDate === period.endDate ? start : `${start} – ${dayText(period.endDate, s)}`;
-}
-
-/** The nearest ancestor that scrolls: the shell's page scroller. */
-function scrollParent(node: HTMLElement): HTMLElement {
-  for (let el = node.parentElement; el; el = el.parentElement) {
-    const { overflowY } = getComputedStyle(el);
-    if (overflowY === 'auto' || overflowY === 'scroll') return el;
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
 /** The orders tab: status tabs with counts over an endless list of the selected status. */
@@ -105,30 +105,10 @@ export function Orders() {
     (rows.module !== undefined || state.orders.length === 0);
   const shownOrders = state.orders;
 
-  // The next page is asked for about a screen before the end, so scrolling rarely waits.
-  useEffect(() => {
-    const node = page.current;
-    if (!node || !active || !listShown) return;
-    const scroller = scrollParent(node);
-    const check = () => {
-      const { clientHeight, scrollHeight, scrollTop } = scroller;
-      if (clientHeight === 0) return;
-      // The measure is of the rows drawn; the service asks nothing if its list changed since.
-      if (scrollTop + clientHeight >= scrollHeight - clientHeight) {
-        void service.loadMore(shownOrders);
-      }
-    };
-    // The document's own scrolling is told to the document, not to its element.
-    const target: EventTarget = scroller === document.documentElement ? document : scroller;
-    target.addEventListener('scroll', check, { passive: true });
-    // A short list may not fill the screen, so no scroll would ever come. Checked once the
-    // list has laid out its rows: on its first frame it is still empty.
-    const frame = requestAnimationFrame(check);
-    return () => {
-      cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', check);
-    };
-  }, [service, active, listShown, shownOrders]);
+  // The next page is asked for about a screen before the end, so scrolling rarely waits. The
+  // measure is of the rows drawn; the service asks nothing if its list changed since.
+  const loadMore = useCallback(() => void service.loadMore(shownOrders), [service, shownOrders]);
+  useLoadNearEnd(page, active && listShown, loadMore);
 
   const refresh = async () => {
     setPulled(true);
