@@ -101,9 +101,17 @@ export class ProductsNotifier extends StateNotifier<ProductListState> {
     return this.getProducts(1);
   }
 
-  /** The next page, when the server may have one and nothing runs. */
-  loadMore(): Promise<void> {
-    return this.getProducts(this.state.page + 1);
+  /**
+   * The next page, when the server may have one and nothing runs. `shown` is the list the
+   * screen measured its end with: when the list has changed since, nothing is asked.
+   */
+  loadMore(shown?: readonly Product[]): Promise<void> {
+    const { list, page } = this.state;
+    // Before page 1 is there (or after it failed) there is no next page to ask.
+    if (list.kind !== 'data' || (shown !== undefined && shown !== list.value)) {
+      return Promise.resolve();
+    }
+    return this.getProducts(page + 1);
   }
 
   /** Writes a switch state the server confirmed into the list, so a rebuilt card shows it. */
