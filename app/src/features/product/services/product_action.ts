@@ -1,0 +1,32 @@
+import { messageOf, type ApiResponse } from '../../../utils/api_client';
+import { AsyncValue, errorText } from '../../../utils/container';
+import { debugLog } from '../../../utils/debug_log';
+import type { ProductActionResult } from '../models/product_action_result';
+
+/** Success is status 200 only; the message is the body's text, if it has one. */
+export function resultOf(response: ApiResponse): ProductActionResult {
+  return [response.statusCode === 200, messageOf(response.data) ?? null];
+}
+
+/** Runs one action into a busy state of its own; never rejects. */
+export async function runAction(
+  name: string,
+  busy: { get: () => AsyncValue<null>; set: (value: AsyncValue<null>) => void },
+  send: () => Promise<ApiResponse>,
+  onSuccess: () => void,
+): Promise<ProductActionResult> {
+  // A second submission while one runs is refused: it would save the product twice.
+  if (busy.get().kind === 'loading') return [false, null];
+  busy.set(AsyncValue.loading());
+  try {
+    const result = resultOf(await send());
+    busy.set(AsyncValue.data(null));
+    if (result[0]) onSuccess();
+    return result;
+  } catch (err) {
+    const message = errorText(err);
+    debugLog(`Error in ${name}: ${message}`);
+    busy.set(AsyncValue.error(err));
+    return [false, message];
+  }
+}
