@@ -52,6 +52,9 @@ export function fakeNavigator(): AppNavigator & {
       overlays.pop()?.resolve(value);
     }),
     canPop: () => calls.length > 0,
+    popTo: vi.fn((path: string) => {
+      calls.push(`popTo ${path}`);
+    }),
     showOverlay: <T>(request: OverlayRequest<T>) => {
       calls.push(`show ${request.kind}`);
       return new Promise<T | undefined>((resolve) => {

@@ -14,6 +14,7 @@ import {
   pickedThumbnailImageProvider,
   pickedThumbnailsImageProvider1,
   prepareProductData,
+  prepareUpdateProductData,
   productInfoValuesProvider,
   removeColor,
   selectColors,
@@ -111,7 +112,7 @@ describe('the product editor state', () => {
       ...ref.read(uploadedThumbnailsImageProvider).slice(1),
       UpdateThumbnail.picked(file),
     ]);
-    const update = prepareProductData(ref, true);
+    const update = prepareUpdateProductData(ref);
     expect(Object.keys(update)).toEqual([
       'name',
       'short_description',
@@ -140,10 +141,8 @@ describe('the product editor state', () => {
       code: '001234',
       thumbnail_image: null,
     });
-    expect(
-      (update.thumbnails_images as readonly UpdateThumbnail[]).map((entry) => entry.id ?? 'new'),
-    ).toEqual([12, 'new']);
+    expect(update.thumbnails_images.map((entry) => entry.id ?? 'new')).toEqual([12, 'new']);
     ref.set(pickedThumbnailsImageProvider1, [file]);
-    expect(prepareProductData(ref, false).thumbnails_images).toEqual([file]);
+    expect(prepareProductData(ref).thumbnails_images).toEqual([file]);
   });
 });

@@ -1,11 +1,14 @@
 import { stateCell, type Ref } from '../../../utils/container';
 import type { ProductDetails } from '../models/product_details';
-import { skuText } from '../models/product_details';
+import { skuText } from '../models/sku_text';
 import type { ProductMetadata } from '../models/product_metadata';
 import type { Brand, Category, Color, Size, SubCategory, Unit } from '../models/product_reference';
 import { UpdateThumbnail } from '../models/update_thumbnail';
 import { realText } from '../../../utils/real_text';
-import type { ProductRequestData } from '../services/product_service';
+import type {
+  ProductRequestData,
+  UpdateProductRequestData,
+} from '../models/product_request_data';
 
 // Everything the product editor collects, in one place with one reset: its three pages read
 // and write these cells, so what was typed stays while the seller moves between them, and a
@@ -179,9 +182,18 @@ export function openEditor(ref: Ref, product: ProductDetails | null, metaData: P
 
 /**
  * The request of a save, in the order the forms are built from: the typed texts as typed, the
- * choices by id, the images of the mode.
+ * choices by id, then the images of the mode (new ones for a new product; kept and new ones for
+ * an update).
  */
-export function prepareProductData(ref: Ref, isUpdate: boolean): ProductRequestData {
+export function prepareProductData(ref: Ref): ProductRequestData {
+  return { ...requestFields(ref), thumbnails_images: ref.read(pickedThumbnailsImageProvider1) };
+}
+
+export function prepareUpdateProductData(ref: Ref): UpdateProductRequestData {
+  return { ...requestFields(ref), thumbnails_images: ref.read(uploadedThumbnailsImageProvider) };
+}
+
+function requestFields(ref: Ref): Omit<ProductRequestData, 'thumbnails_images'> {
   const values = ref.read(productInfoValuesProvider);
   const ids = (list: readonly { id: number }[]) => list.map((entry) => entry.id);
   return {
@@ -200,8 +212,5 @@ export function prepareProductData(ref: Ref, isUpdate: boolean): ProductRequestD
     size: ids(ref.read(selectedSizesProvider)),
     code: ref.read(generatedSKUCodeProvider),
     thumbnail_image: ref.read(pickedThumbnailImageProvider),
-    thumbnails_images: isUpdate
-      ? ref.read(uploadedThumbnailsImageProvider)
-      : ref.read(pickedThumbnailsImageProvider1),
   };
 }

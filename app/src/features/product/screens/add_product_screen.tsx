@@ -14,7 +14,7 @@ import { StepPager } from '../../common/widgets/step_pager';
 import type { ProductDetails } from '../models/product_details';
 import type { ProductMetadata } from '../models/product_metadata';
 import { addProductNotifierProvider } from '../providers/add_product_notifier_provider';
-import { getProductDetailsNotifierProvider } from '../providers/product_details_notifier_provider';
+import { getProductDetailsNotifierProvider } from '../providers/get_product_details_notifier_provider';
 import {
   clearAll,
   descriptionHtmlProvider,
@@ -24,6 +24,7 @@ import {
   pickedThumbnailImageProvider,
   pickedThumbnailsImageProvider1,
   prepareProductData,
+  prepareUpdateProductData,
   productInfoValuesProvider,
   productSKUValidatedProvider,
   selectedCategoryProvider,
@@ -145,13 +146,12 @@ function OpenEditor({ metaData, product }: { metaData: ProductMetadata; product:
   };
 
   const submit = async () => {
-    const data = prepareProductData(ref, isUpdate);
-    const [ok, message, notice] = isUpdate
-      ? await updater.updateProduct(data, product.id)
-      : await adder.addProduct(data);
+    const [ok, message, unseen] = product
+      ? await updater.updateProduct(prepareUpdateProductData(ref), product.id)
+      : await adder.addProduct(prepareProductData(ref));
     if (!ok) {
       // Everything typed stays; a refusal the HTTP hooks did not tell is told here.
-      if (notice) GlobalFunction.showCustomSnackbar(false, message || s.somethingWentWrong);
+      if (unseen) GlobalFunction.showCustomSnackbar(false, message || s.somethingWentWrong);
       return;
     }
     clearAll(ref);

@@ -13,10 +13,10 @@ import { ProgressIndicator } from '../../common/widgets/progress_indicator';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import type { Product } from '../models/product';
-import { getProductDetailsNotifierProvider } from '../providers/product_details_notifier_provider';
+import { getProductDetailsNotifierProvider } from '../providers/get_product_details_notifier_provider';
 import { singleTapProvider } from '../providers/product_editor_state';
 import { productMetaDataNotifierProvider } from '../providers/product_meta_data_notifier_provider';
-import { getProductsNotifierProvider } from '../providers/products_notifier_provider';
+import { getProductsNotifierProvider } from '../providers/get_products_notifier_provider';
 import { toggleProductStatusNotifierProvider } from '../providers/toggle_product_status_notifier_provider';
 import { ProductCard } from '../widgets/product_card';
 import './products_screen.css';
@@ -159,9 +159,9 @@ function ProductRows({ products }: { products: readonly Product[] }) {
   };
 
   const toggle = async (product: Product) => {
-    const [ok, message, notice] = await toggler.toggleProductStatus(product.id);
+    const [ok, message, unseen] = await toggler.toggleProductStatus(product.id);
     // A refusal the HTTP hooks did not show (a 500, a lost answer) is told here.
-    if (!ok && notice && open.current) GlobalFunction.showCustomSnackbar(false, message ?? s.somethingWentWrong);
+    if (!ok && unseen && open.current) GlobalFunction.showCustomSnackbar(false, message ?? s.somethingWentWrong);
   };
 
   return (

@@ -1,11 +1,18 @@
-import { messageOf, type ApiResponse } from '../../../utils/api_client';
+import { ApiError, ApiInterceptors, messageOf, type ApiResponse } from '../../../utils/api_client';
 import { AsyncValue, errorText } from '../../../utils/container';
 import { debugLog } from '../../../utils/debug_log';
 import type { ProductActionResult } from '../models/product_action_result';
 
 /** Success is status 200 only; the message is the body's text, if it has one. */
 export function resultOf(response: ApiResponse): ProductActionResult {
-  return [response.statusCode === 200, messageOf(response.data) ?? null];
+  const ok = response.statusCode === 200;
+  const message = messageOf(response.data) ?? null;
+  return ok || ApiInterceptors.reported(response) ? [ok, message] : [false, message, true];
+}
+
+/** A call that brought no answer: the HTTP client's own failures were shown by its hooks. */
+export function failedCall(err: unknown): ProductActionResult {
+  return err instanceof ApiError ? [false, errorText(err)] : [false, errorText(err), true];
 }
 
 /** Runs one action into a busy state of its own; never rejects. */
@@ -27,6 +34,6 @@ export async function runAction(
     const message = errorText(err);
     debugLog(`Error in ${name}: ${message}`);
     busy.set(AsyncValue.error(err));
-    return [false, message];
+    return failedCall(err);
   }
 }

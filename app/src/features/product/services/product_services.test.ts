@@ -452,7 +452,8 @@ describe('adding and updating a product', () => {
     [
       'a server error',
       () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
-      [false, 'Server Error'],
+      // The HTTP hooks leave a 500's words unshown: the result says so, for the page.
+      [false, 'Server Error', true],
       'data',
     ],
     ['an answer without a message', () => HttpResponse.json({}), [true, null], 'data'],

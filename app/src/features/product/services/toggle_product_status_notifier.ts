@@ -5,7 +5,7 @@ import type { ProductActionResult } from '../models/product_action_result';
 import { getProductDetailsNotifierProvider } from '../providers/get_product_details_notifier_provider';
 import { getProductsNotifierProvider } from '../providers/get_products_notifier_provider';
 import { productMetaDataRepoProvider } from '../providers/product_meta_data_repo_provider';
-import { resultOf } from './product_action';
+import { failedCall, resultOf } from './product_action';
 
 const ToldState = v.object({ data: v.object({ is_active: v.boolean() }) });
 
@@ -45,7 +45,7 @@ export class ToggleProductStatusNotifier extends StateNotifier<ReadonlySet<numbe
     } catch (err) {
       const message = errorText(err);
       debugLog(`Error in toggleProductStatus: ${message}`);
-      return [false, message];
+      return failedCall(err);
     } finally {
       const running = new Set(this.state);
       running.delete(productId);
