@@ -95,6 +95,7 @@ function Box({ title, children, last = false }: { title?: string; children: Reac
   return (
     <section
       className="product-details-box"
+      aria-label={title}
       style={{ padding: w(16), marginTop: h(8), marginBottom: last ? h(40) : undefined }}
     >
       {title && (

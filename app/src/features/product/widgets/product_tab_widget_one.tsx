@@ -37,12 +37,12 @@ export function ProductTabWidgetOne({
       id={`product-field-${name}`}
       name={name}
       label={label}
-      hint={hint}
-      required={options.required ?? false}
-      inputMode={options.inputMode ?? 'text'}
+      hintText={hint}
+      isRequired={options.required ?? false}
+      keyboardType={options.inputMode ?? 'text'}
       lines={options.lines ?? 1}
       value={values[name]}
-      onChange={(value: string) => setValues({ ...values, [name]: value } as ProductInfoValues)}
+      onChange={(event) => setValues({ ...values, [name]: event.target.value } as ProductInfoValues)}
       error={errors[name]}
     />
   );

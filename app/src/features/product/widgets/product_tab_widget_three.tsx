@@ -31,9 +31,11 @@ export function ProductTabWidgetThree({ isUpdate }: { isUpdate: boolean }) {
 
   let main;
   if (picked) {
-    main = <ImageCell file={picked} label={s.thumbnailImage} onRemove={() => setPicked(null)} />;
+    main = <ImageCell file={picked} alt={s.thumbnailImage} onRemove={() => setPicked(null)} />;
   } else if (isUpdate && uploaded) {
-    main = <ImageCell url={uploaded} label={s.thumbnailImage} onRemove={() => setUploaded(null)} />;
+    main = (
+      <ImageCell url={uploaded} alt={s.thumbnailImage} onRemove={() => setUploaded(null)} />
+    );
   } else {
     main = <UploadCell onPicked={setPicked} />;
   }
@@ -42,9 +44,9 @@ export function ProductTabWidgetThree({ isUpdate }: { isUpdate: boolean }) {
     ? updateExtras.map((entry, index) => (
         <ImageCell
           key={entry.id !== null ? `id-${entry.id}` : `file-${index}`}
-          file={entry.file ?? undefined}
-          url={entry.thumbnail ?? undefined}
-          label={`${s.additionalThumbnail} ${index + 1}`}
+          file={entry.file}
+          url={entry.thumbnail}
+          alt={`${s.additionalThumbnail} ${index + 1}`}
           onRemove={() => setUpdateExtras(without(updateExtras, index))}
         />
       ))
@@ -52,7 +54,7 @@ export function ProductTabWidgetThree({ isUpdate }: { isUpdate: boolean }) {
         <ImageCell
           key={`file-${index}-${file.name}`}
           file={file}
-          label={`${s.additionalThumbnail} ${index + 1}`}
+          alt={`${s.additionalThumbnail} ${index + 1}`}
           onRemove={() => setPickedExtras(without(pickedExtras, index))}
         />
       ));

@@ -84,8 +84,8 @@ export function ProductTabWidgetTwo({
         <CustomDropDown
           name="category"
           label={s.selectCategory}
-          hint={s.selectCategory}
-          required
+          hintText={s.selectCategory}
+          isRequired
           items={metaData.categories}
           itemLabel={nameOf}
           itemKey={idOf}
@@ -107,8 +107,6 @@ export function ProductTabWidgetTwo({
             title={s.selectSubCategory}
             selected={subCategories}
             choices={choices.value}
-            itemLabel={nameOf}
-            itemKey={idOf}
             onSelect={(entry) => selectSubCategories(ref, entry)}
             onRemove={(entry) => removeSubCategory(ref, entry)}
             valid
@@ -117,8 +115,8 @@ export function ProductTabWidgetTwo({
         <CustomDropDown
           name="brand"
           label={s.selectBrand}
-          hint="Adidas"
-          required={false}
+          hintText="Adidas"
+          isRequired={false}
           items={metaData.brands}
           itemLabel={nameOf}
           itemKey={idOf}
@@ -129,8 +127,6 @@ export function ProductTabWidgetTwo({
           title={s.selectColors}
           selected={colors}
           choices={metaData.colors}
-          itemLabel={nameOf}
-          itemKey={idOf}
           onSelect={(entry) => selectColors(entry, ref)}
           onRemove={(entry) => removeColor(entry, ref)}
           valid={colorsValid}
@@ -138,8 +134,8 @@ export function ProductTabWidgetTwo({
         <CustomDropDown
           name="unit"
           label={s.selectUnit}
-          hint="Pcs"
-          required={false}
+          hintText="Pcs"
+          isRequired={false}
           items={metaData.units}
           itemLabel={nameOf}
           itemKey={idOf}
@@ -150,8 +146,6 @@ export function ProductTabWidgetTwo({
           title={s.selectSize}
           selected={sizes}
           choices={metaData.sizes}
-          itemLabel={nameOf}
-          itemKey={idOf}
           onSelect={(entry) => selectSizes(ref, entry)}
           onRemove={(entry) => removeSize(ref, entry)}
           valid

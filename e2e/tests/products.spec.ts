@@ -1,0 +1,188 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoApi, logIn, realText } from '../support/seller';
+import { tap } from '../support/tap';
+
+interface ApiProduct {
+  id: number;
+  name: string;
+  price: number;
+  is_active: boolean;
+}
+
+/** A picture drawn in the page, as PNG bytes, for the file chooser. */
+async function picture(page: Page, colour: string, name: string) {
+  const bytes = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(240, 180);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 240, 180);
+    context.fillStyle = '#ffffff';
+    context.fillRect(60, 45, 120, 90);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  }, colour);
+  return { name, mimeType: 'image/png', buffer: Buffer.from(bytes) };
+}
+
+/** Taps an upload cell and picks the picture in the chooser it opens. */
+async function upload(page: Page, cell: ReturnType<Page['getByRole']>, colour: string, name: string) {
+  const file = await picture(page, colour, name);
+  const chooser = page.waitForEvent('filechooser');
+  await tap(cell);
+  await (await chooser).setFiles(file);
+}
+
+async function openProducts(page: Page) {
+  await logIn(page);
+  await tap(page.getByRole('navigation').getByRole('button', { name: 'Profile' }));
+  await tap(page.getByRole('button', { name: 'Products' }));
+  await expect(page.getByRole('heading', { name: 'Prodcuts', level: 1 })).toBeVisible();
+}
+
+const uploadCells = (page: Page) => page.getByRole('button', { name: 'Upload Image' });
+const cardOf = (page: Page, name: string) =>
+  page.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
+
+test('a product added through the three pages with its pictures heads the list and shows in full', async ({
+  page,
+}) => {
+  const name = `Linen Apron ${Date.now() % 100000}`;
+  await openProducts(page);
+  await tap(page.getByRole('button', { name: 'Add Product' }));
+  await expect(page.getByRole('heading', { name: 'Add Product', level: 1 })).toBeVisible();
+  await expect(page.getByText('1/3')).toBeVisible();
+
+  await page.getByLabel('Product Name').fill(name);
+  await page.getByLabel('Short Description').fill('A sturdy apron for the kitchen.');
+  const description = page.getByRole('textbox', { name: 'Description' });
+  await description.click();
+  await page.keyboard.type('Washed linen with two pockets.');
+  await page.getByLabel('Product Price').fill('24.5');
+  await page.getByLabel('Discount Price').fill('19.9');
+  await page.getByLabel('Current Stock Quantity').fill('30');
+  await page.getByLabel('Minimum Order Quantity').fill('2');
+  await tap(page.getByRole('button', { name: 'Next' }));
+
+  await expect(page.getByText('2/3')).toBeVisible();
+  await page.getByLabel('Select Category').selectOption({ index: 1 });
+  const category = await page.getByLabel('Select Category').evaluate(
+    (select: HTMLSelectElement) => select.selectedOptions[0].textContent ?? '',
+  );
+  await tap(page.getByRole('button', { name: 'Gemerate Code' }));
+  const sku = (await page.getByText(/^\d{6}$/).textContent()) ?? '';
+  await tap(page.getByRole('button', { name: 'Next' }));
+
+  await expect(page.getByText('3/3')).toBeVisible();
+  await upload(page, uploadCells(page).first(), '#2a7d5b', 'main.png');
+  await upload(page, uploadCells(page).last(), '#c0392b', 'first.png');
+  await upload(page, uploadCells(page).last(), '#2c6fbb', 'second.png');
+  await expect(page.getByRole('button', { name: /^Remove image/ })).toHaveCount(3);
+  await tap(page.getByRole('button', { name: 'Submit' }));
+
+  await expect(page.getByRole('heading', { name: 'Prodcuts', level: 1 })).toBeVisible();
+  const first = page.getByRole('listitem').first();
+  await expect(first.getByText(name, { exact: true })).toBeVisible();
+  await expect(first.getByText('$24.5')).toBeVisible();
+  await expect(first.getByText('$19.9')).toBeVisible();
+
+  await tap(first.getByRole('button', { name: new RegExp(name) }).first());
+  await expect(page.getByRole('heading', { name: 'Product Details', level: 1 })).toBeVisible();
+  const main = page.getByRole('main');
+  for (const [label, value] of [
+    ['Categories', category],
+    ['Product SKU', sku],
+    ['Price', '$24.5'],
+    ['Discount Price', '$19.9'],
+    ['Current Stock Quantity', '30'],
+    ['Minimum Order Quantity', '2'],
+  ]) {
+    await expect(main.getByRole('term').filter({ hasText: new RegExp(`^${label}$`) })).toBeVisible();
+    await expect(main.getByRole('definition').filter({ hasText: value }).first()).toBeVisible();
+  }
+  await expect(main.getByText('Washed linen with two pockets.')).toBeVisible();
+  await expect(main.getByText('A sturdy apron for the kitchen.')).toBeVisible();
+  await expect(main.getByRole('region', { name: 'Additional Thumbnail' }).getByRole('img')).toHaveCount(2);
+});
+
+test('an edit changes the price and the pictures; the details and the list show the result', async ({
+  page,
+  request,
+}) => {
+  const api = await demoApi(request);
+  const [product] = (await api.get<{ products: ApiProduct[] }>('/api/seller/products?page=1&per_page=20')).products;
+  const before = await api.get<{ product: { additional_thumbnail: { id: number }[] } }>(
+    `/api/seller/product/${product.id}/show`,
+  );
+  const extras = before.product.additional_thumbnail.length;
+  expect(extras).toBeGreaterThanOrEqual(1);
+
+  await openProducts(page);
+  await tap(cardOf(page, product.name).getByRole('button', { name: new RegExp(product.name) }).first());
+  await expect(page.getByRole('heading', { name: 'Product Details', level: 1 })).toBeVisible();
+  await tap(page.getByRole('button', { name: 'Edit' }));
+  await expect(page.getByRole('heading', { name: 'Update Product', level: 1 })).toBeVisible();
+  const price = page.getByLabel('Product Price');
+  await expect(price).toHaveValue(realText(product.price));
+  await price.fill('77.25');
+  await tap(page.getByRole('button', { name: 'Next' }));
+  await expect(page.getByText('2/3')).toBeVisible();
+  await tap(page.getByRole('button', { name: 'Next' }));
+  await expect(page.getByText('3/3')).toBeVisible();
+
+  const removes = page.getByRole('button', { name: /^Remove image/ });
+  // The main picture and every extra one, each with its mark.
+  await expect(removes).toHaveCount(extras + 1);
+  await tap(removes.nth(1));
+  await upload(page, uploadCells(page).last(), '#8e44ad', 'added.png');
+  await expect(removes).toHaveCount(extras + 1);
+  await tap(page.getByRole('button', { name: 'Update' }));
+
+  await expect(page.getByRole('heading', { name: 'Prodcuts', level: 1 })).toBeVisible();
+  const card = cardOf(page, product.name);
+  await expect(card.getByText('$77.25')).toBeVisible();
+  await tap(card.getByRole('button', { name: new RegExp(product.name) }).first());
+  const main = page.getByRole('main');
+  await expect(main.getByRole('definition').filter({ hasText: '$77.25' })).toBeVisible();
+  await expect(main.getByRole('region', { name: 'Additional Thumbnail' }).getByRole('img')).toHaveCount(extras);
+  const after = await api.get<{ product: { additional_thumbnail: { id: number }[] } }>(
+    `/api/seller/product/${product.id}/show`,
+  );
+  const kept = before.product.additional_thumbnail.slice(1).map((entry) => entry.id);
+  expect(after.product.additional_thumbnail.map((entry) => entry.id).slice(0, kept.length)).toEqual(kept);
+
+  await tap(page.getByRole('button', { name: 'Back' }));
+  await expect(page.getByRole('heading', { name: 'Prodcuts', level: 1 })).toBeVisible();
+  await expect(cardOf(page, product.name).getByText('$77.25')).toBeVisible();
+});
+
+test('a product switched off stays off after scrolling away and back, and after a reload', async ({
+  page,
+  request,
+}) => {
+  const api = await demoApi(request);
+  const listed = (await api.get<{ products: ApiProduct[] }>('/api/seller/products?page=1&per_page=20')).products;
+  const product = listed.find((entry) => entry.is_active)!;
+
+  await openProducts(page);
+  const toggle = () => page.getByRole('switch', { name: `On sale: ${product.name}` });
+  await expect(toggle()).toHaveAttribute('aria-checked', 'true');
+  await tap(toggle());
+  await expect(toggle()).toHaveAttribute('aria-checked', 'false');
+
+  // Far enough down that the card leaves the drawn rows, then back up.
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 2000);
+  await expect(toggle()).toHaveCount(0);
+  await page.evaluate(() => {
+    for (let el = document.querySelector('.products-page')?.parentElement; el; el = el.parentElement) {
+      if (el.scrollTop > 0) el.scrollTop = 0;
+    }
+    window.scrollTo(0, 0);
+  });
+  await expect(toggle()).toHaveAttribute('aria-checked', 'false');
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Prodcuts', level: 1 })).toBeVisible();
+  await expect(toggle()).toHaveAttribute('aria-checked', 'false');
+  const again = (await api.get<{ products: ApiProduct[] }>('/api/seller/products?page=1&per_page=20')).products;
+  expect(again.find((entry) => entry.id === product.id)?.is_active).toBe(false);
+});
