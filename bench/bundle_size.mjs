@@ -122,7 +122,12 @@ const PAGE_SOURCES = {
   '/wallet': 'features/wallet/screens/wallet.tsx',
   '/orders': 'features/order/screens/orders.tsx',
   '/orderDetails': 'features/order/screens/order_details.tsx',
+  '/productsScreen': 'features/product/screens/products_screen.tsx',
+  '/addProductScreen': 'features/product/screens/add_product_screen.tsx',
+  '/productDetailsScreen': 'features/product/screens/product_details_screen.tsx',
 };
+// The pages that open inside the tab shell; the others cover the whole screen.
+const TAB_PATHS = new Set(['/dashboard', '/wallet', '/orders']);
 const TAB_SHELL = 'src/app_tab_shell.tsx';
 // The catalogue the first frame of an English start waits for.
 const START_CATALOGUE = 'generated/intl/messages_en.ts';
@@ -181,7 +186,7 @@ export async function bundleSizes(appOut, work) {
       routes[path] = { error: `no chunk for ${source}` };
       continue;
     }
-    const isTab = path !== '/orderDetails';
+    const isTab = TAB_PATHS.has(path);
     routes[path] = measure(
       [entry, catalogueKey, key, isTab ? shellKey : undefined],
       isTab ? bundleTargets.tab : undefined,

@@ -60,7 +60,9 @@ try {
       storageTypes: 'cache_storage,service_workers',
     });
   };
-  for (const path of ['/dashboard', '/wallet', '/orders']) {
+  // The product pages too: a reload on the list or the editor starts there. (The details page
+  // takes its product from the history entry, which a plain visit of its path does not carry.)
+  for (const path of ['/dashboard', '/wallet', '/orders', '/productsScreen', '/addProductScreen']) {
     lighthouse[path] = await settled(
       auditMedian(`${origin}${path}`, browser.port, { keepStorage: true, before: coldStart }),
     );
