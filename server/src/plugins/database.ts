@@ -24,6 +24,7 @@ export const databasePlugin = fp<{ config: AppConfig }>(
         demoPassword: config.demoPassword,
         demoShop: config.seedDemo,
         sizes: config.seedSizes,
+        pictureBase: config.publicUrl ?? `http://${config.host}:${config.port}`,
       });
     } catch (error) {
       db.close();
