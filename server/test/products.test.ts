@@ -131,7 +131,6 @@ const store = (parts: Part[], headers = demo) =>
   app.inject({
     method: 'POST',
     url: '/api/seller/product/store',
-    headers,
     ...multipartWith(parts, headers),
   });
 
