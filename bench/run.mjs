@@ -11,6 +11,7 @@ import { buildApp, bundleSizes, bundleTargets, printBundle } from './bundle_size
 import { auditMedian } from './lighthouse.mjs';
 import { printAxe, printLighthouse, printOrderScroll, targets } from './report.mjs';
 import { orderListQueryBench, printOrderListQuery } from './order_list_query.mjs';
+import { printProductListQuery, productListQueryBench } from './product_list_query.mjs';
 import { invoiceLoadBench, printInvoiceLoad } from './invoice_load.mjs';
 import { orderScrollBench } from './order_scroll.mjs';
 import { printServerScale, serverScaleBench } from './server_scale.mjs';
@@ -82,6 +83,10 @@ try {
   if (results.orderListQuery.error)
     console.log(`order list query: ${results.orderListQuery.error}`);
   else printOrderListQuery(results.orderListQuery);
+  results.productListQuery = await settled(productListQueryBench());
+  if (results.productListQuery.error)
+    console.log(`product list query: ${results.productListQuery.error}`);
+  else printProductListQuery(results.productListQuery);
   results.serverScale = await settled(serverScaleBench());
   if (results.serverScale.error) console.log(`server scale: ${results.serverScale.error}`);
   else printServerScale(results.serverScale);

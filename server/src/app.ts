@@ -20,6 +20,7 @@ import { invoiceRoutes } from './routes/invoices.js';
 import { masterRoutes } from './routes/master.js';
 import { orderRoutes } from './routes/orders.js';
 import { pictureRoutes } from './routes/pictures.js';
+import { productRoutes } from './routes/products.js';
 import { walletRoutes } from './routes/wallet.js';
 
 declare module 'fastify' {
@@ -90,6 +91,7 @@ export async function buildApp(config: AppConfig, deps: AppDeps = {}) {
   await app.register(dashboardRoutes);
   await app.register(walletRoutes, { config });
   await app.register(orderRoutes, { config });
+  await app.register(productRoutes);
   await app.register(pictureRoutes);
   await app.register(invoiceRoutes);
   if (config.devRoutes && config.mode !== 'production') await app.register(devRoutes);

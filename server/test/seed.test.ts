@@ -15,6 +15,8 @@ let dataDir: string;
 let stop: () => Promise<void>;
 let startedAt: number;
 const DAY = 86_400_000;
+// The demo shop's fixed products beside the generated ones.
+const EDGE_CASES = 3;
 
 beforeAll(async () => {
   startedAt = Date.now();
@@ -40,9 +42,11 @@ function countFiles(dir: string): number {
 }
 
 describe('the demo shop', () => {
-  it('has 64 products across the categories, each with an image file', () => {
+  it('has 64 products and 3 edge cases across the categories, each with an image file', () => {
     const db = app.db;
-    expect(count(db, 'SELECT COUNT(*) FROM products')).toBe(64);
+    expect(count(db, 'SELECT COUNT(*) FROM products WHERE shop_id = ?', demoShopId(db))).toBe(
+      64 + EDGE_CASES,
+    );
     expect(count(db, 'SELECT COUNT(DISTINCT category_id) FROM products')).toBeGreaterThanOrEqual(6);
     const paths = db
       .prepare(
@@ -52,6 +56,42 @@ describe('the demo shop', () => {
       .all() as string[];
     for (const file of paths) expect(fs.existsSync(app.files.resolve(file)!), file).toBe(true);
     expect(count(db, 'SELECT COUNT(*) FROM banners')).toBeGreaterThan(0);
+  });
+
+  it('has products of every shape the list, the details and the editor show', () => {
+    const db = app.db;
+    const shop = demoShopId(db);
+    const some = (where: string) =>
+      count(db, `SELECT COUNT(*) FROM products p WHERE p.shop_id = ? AND (${where})`, shop);
+    const extras = (n: string) =>
+      some(`(SELECT COUNT(*) FROM product_images i WHERE i.product_id = p.id) ${n}`);
+    const linked = (table: string) =>
+      some(`EXISTS (SELECT 1 FROM ${table} l WHERE l.product_id = p.id)`);
+    const shapes = {
+      discount: some('discount_price_cents IS NOT NULL'),
+      noDiscount: some('discount_price_cents IS NULL'),
+      brand: some('brand_id IS NOT NULL'),
+      noBrand: some('brand_id IS NULL'),
+      unit: some('unit_id IS NOT NULL'),
+      noUnit: some('unit_id IS NULL'),
+      colors: linked('product_colors'),
+      noColors: some('NOT EXISTS (SELECT 1 FROM product_colors l WHERE l.product_id = p.id)'),
+      sizes: linked('product_sizes'),
+      noSizes: some('NOT EXISTS (SELECT 1 FROM product_sizes l WHERE l.product_id = p.id)'),
+      noExtras: extras('= 0'),
+      oneExtra: extras('= 1'),
+      severalExtras: extras('>= 5'),
+      veryLongName: some('length(name) > 150'),
+      richDescription: some(
+        `description LIKE '%<a href="https://%' AND description LIKE '%<img src="http%'
+         AND description LIKE '%style="color:%' AND description LIKE '%<strong>%'
+         AND description LIKE '%<ul>%'`,
+      ),
+      outOfStock: some('quantity = 0'),
+      inactive: some('is_active = 0'),
+      codeWithLeadingZeros: some('code < 100000'),
+    };
+    for (const [shape, n] of Object.entries(shapes)) expect(n, shape).toBeGreaterThan(0);
   });
 
   it('has 292 orders in every status, over the last two years and none in the future', () => {
@@ -234,8 +274,8 @@ describe('the demo shop', () => {
     }
     expect(shops.map((s) => s.name)).toEqual([DEMO_SELLER.shopName, SECOND_SELLER.shopName]);
     const [, second] = shops;
-    // A small wallet of its own (its ledger is reconciled above) and no catalogue.
-    expect(count(app.db, 'SELECT COUNT(*) FROM products WHERE shop_id = ?', second.id)).toBe(0);
+    // A small wallet of its own (its ledger is reconciled above) and a few products.
+    expect(count(app.db, 'SELECT COUNT(*) FROM products WHERE shop_id = ?', second.id)).toBe(3);
     expect(count(app.db, 'SELECT COUNT(*) FROM orders WHERE shop_id = ?', second.id)).toBe(7);
     expect(count(app.db, 'SELECT COUNT(*) FROM withdrawals WHERE shop_id = ?', second.id)).toBe(2);
     // Bill numbers name their shop, so they never collide across shops.
@@ -354,12 +394,14 @@ describe('seedDatabase', () => {
     await withSeeded({ demoShop: true, sizes }, (db) => {
       const shop = demoShopId(db);
       expect({
-        products: count(db, 'SELECT COUNT(*) FROM products'),
+        products: count(db, 'SELECT COUNT(*) FROM products WHERE shop_id = ?', shop) - EDGE_CASES,
         orders: count(db, 'SELECT COUNT(*) FROM orders WHERE shop_id = ?', shop),
         customers: count(db, 'SELECT COUNT(*) FROM customers'),
       }).toEqual(sizes);
       // Names stay unique past the word list: later editions are numbered.
-      expect(count(db, 'SELECT COUNT(DISTINCT name) FROM products')).toBe(sizes.products);
+      expect(
+        count(db, 'SELECT COUNT(DISTINCT name) FROM products WHERE shop_id = ?', shop) - EDGE_CASES,
+      ).toBe(sizes.products);
       expect(
         count(
           db,

@@ -34,8 +34,12 @@ function decodedPath(url: string): string {
   }
 }
 
+/** Routes outside the seller area that serve only a signed-in seller (the editor's choices). */
+export const GUARDED_ROUTES: ReadonlySet<string> = new Set(['/api/sub-categories']);
+
 const underSeller = (path: string | undefined) =>
-  path !== undefined && (path === SELLER_PREFIX || path.startsWith(`${SELLER_PREFIX}/`));
+  path !== undefined &&
+  (path === SELLER_PREFIX || path.startsWith(`${SELLER_PREFIX}/`) || GUARDED_ROUTES.has(path));
 
 /**
  * Decides from both the matched route and the decoded path, so neither an encoded path that the

@@ -24,6 +24,10 @@ export const databasePlugin = fp<{ config: AppConfig }>(
         demoPassword: config.demoPassword,
         demoShop: config.seedDemo,
         sizes: config.seedSizes,
+        // A server listening on every address is reached on this machine through the loopback one.
+        pictureBase:
+          config.publicUrl ??
+          `http://${['0.0.0.0', '::'].includes(config.host) ? '127.0.0.1' : config.host}:${config.port}`,
       });
     } catch (error) {
       db.close();

@@ -3,6 +3,7 @@ import { DashboardRepository } from './dashboard_repository.js';
 import { MailRepository } from './mail_repository.js';
 import { MasterRepository } from './master_repository.js';
 import { OrderRepository } from './order_repository.js';
+import { ProductRepository } from './product_repository.js';
 import { SellerRepository } from './seller_repository.js';
 import { SessionRepository, type Clock } from './session_repository.js';
 import { WalletRepository } from './wallet_repository.js';
@@ -17,6 +18,7 @@ export function createRepositories(db: Db, now?: Clock) {
     dashboard: new DashboardRepository(db),
     wallet: new WalletRepository(db, now),
     orders: new OrderRepository(db, now),
+    products: new ProductRepository(db, now),
   };
 }
 

@@ -2,7 +2,7 @@ import { DEFAULT_SEED_SIZES, type SeedSizes } from '../config.js';
 import type { Db } from '../db/database.js';
 import { hashPassword } from '../security/passwords.js';
 import type { FileStore } from '../storage/file_store.js';
-import { seedCatalogue } from './catalogue.js';
+import { seedCatalogue, seedCatalogueEdgeCases, seedSecondShopCatalogue } from './catalogue.js';
 import { DemoShopContext } from './context.js';
 import { seedMarketplace } from './marketplace.js';
 import { seedOrders, seedPeople } from './orders.js';
@@ -19,7 +19,11 @@ export interface SeedOptions {
   demoShop: boolean;
   now?: Date;
   sizes?: SeedSizes;
+  /** Where the server answers, for the picture inside a demo description. */
+  pictureBase?: string;
 }
+
+const DEFAULT_PICTURE_BASE = 'http://127.0.0.1:8787';
 
 const MARKER_MARKETPLACE = 'seeded_marketplace_at';
 const MARKER_DEMO = 'seeded_demo_shop_at';
@@ -69,8 +73,10 @@ export async function seedDatabase(
         seedOrders(ctx);
         seedWithdrawals(ctx);
         seedLedger(ctx);
+        seedCatalogueEdgeCases(ctx, options.pictureBase ?? DEFAULT_PICTURE_BASE);
         // Last, so the demo shop's data stays the same whatever the second shop holds.
-        seedSecondShop(ctx, passwordHash);
+        const secondShop = seedSecondShop(ctx, passwordHash);
+        seedSecondShopCatalogue(ctx, secondShop);
         // Filled order by order, the search index is many small segments: merged, a lookup
         // reads one.
         db.exec("INSERT INTO order_search (order_search) VALUES ('optimize')");

@@ -32,7 +32,11 @@ export class FileStore {
   /** Writes a file into `folder` under a new random name and returns its relative path. */
   save(folder: string, extension: string, data: Uint8Array): string {
     if (!/^[a-z0-9_]+$/.test(folder)) throw new Error(`bad upload folder "${folder}"`);
-    fs.mkdirSync(path.join(this.root, folder), { recursive: true, mode: PRIVATE_DIR_MODE });
+    const dir = path.join(this.root, folder);
+    fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
+    // A folder replaced by a symbolic link would send the file elsewhere.
+    if (!fs.lstatSync(dir).isDirectory())
+      throw new Error(`upload folder "${folder}" is not a folder`);
     const relative = `${folder}/${randomBytes(12).toString('hex')}.${extension}`;
     // "wx": a name is never written twice, and never through a link planted at that name.
     fs.writeFileSync(path.join(this.root, relative), data, { mode: PRIVATE_FILE_MODE, flag: 'wx' });
