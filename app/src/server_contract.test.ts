@@ -30,6 +30,20 @@ import { WalletDetails } from './features/wallet/models/wallet_details';
 import { WalletHistory } from './features/wallet/models/wallet_history';
 import { WalletHistoryFilterModel } from './features/wallet/models/wallet_history_filter_model';
 import { Envelope as HistoryPage } from './features/wallet/services/wallet_history_service';
+import { UpdateThumbnail } from './features/product/models/update_thumbnail';
+import {
+  readProductDetails,
+  readProductMetaData,
+  readProducts,
+  readSubCategories,
+} from './features/product/repositories/product_repo';
+import {
+  createFormData,
+  createFormDataForUpdate,
+  productsPerPage,
+} from './features/product/services/product_service';
+import { productArt } from '../../server/src/storage/artwork';
+import { withId } from './config/app_constants';
 import { orderStatuses } from './testing/order_fixtures';
 import { dataOf, messageOf, queryString, type Query } from './utils/api_client';
 
@@ -46,16 +60,21 @@ interface Shop {
   toCancel: number;
   /** The smallest withdrawal the shop allows. */
   minimumCents: number;
+  /** The newest product with extra images, and a category with sub-categories. */
+  productId: number;
+  categoryId: number;
 }
 
 interface Row<T> {
   name: string;
   method?: 'GET' | 'POST';
-  route: string;
+  route: string | ((shop: Shop) => string);
   /** GET: the query map, as the repository hands it to ApiClient. */
   query?: (shop: Shop) => Query;
   /** POST: the JSON body, as the repository sends it. */
   body?: (shop: Shop) => Record<string, unknown>;
+  /** POST: the multipart form, as the app's form builder makes it. */
+  form?: (shop: Shop) => FormData;
   /** Without the session (log-in). */
   anonymous?: boolean;
   /** Exactly what the app's service does with the answer's body. */
@@ -68,6 +87,13 @@ interface Row<T> {
 const row = <T>(r: Row<T>): Row<unknown> => r as Row<unknown>;
 
 const arabic = /[\u0600-\u06FF]/;
+
+/** A picture as the upload cell hands it on: PNG bytes drawn by the server's own artwork. */
+function picture(): Blob {
+  return new Blob([productArt('#2a7d5b', '#ffffff', 'circle', 'square', 64)], {
+    type: 'image/png',
+  });
+}
 
 /** OrderService on page 1: the orders and the status tabs. */
 function readFirstPage(body: unknown) {
@@ -291,6 +317,130 @@ const routes: Row<unknown>[] = [
       },
     }),
   ),
+  row({
+    name: 'product list, page 1',
+    route: AppConstants.getProducts,
+    query: () => ({ page: 1, per_page: productsPerPage }),
+    read: readProducts,
+    check: (products) => {
+      expect(products).toHaveLength(productsPerPage);
+      expect(products.some((product) => !product.isActive)).toBe(true);
+      expect(products.some((product) => product.discountPrice === null)).toBe(true);
+      for (const product of products) expect(product.thumbnail).toMatch(/^https?:\/\//);
+    },
+  }),
+  row({
+    name: 'product list, last page',
+    route: AppConstants.getProducts,
+    query: () => ({ page: 4, per_page: productsPerPage }),
+    read: readProducts,
+    check: (products) => {
+      expect(products.length).toBeGreaterThan(0);
+      expect(products.length).toBeLessThan(productsPerPage);
+    },
+  }),
+  row({
+    name: 'product details',
+    route: (shop) => withId(AppConstants.getProductDetails, shop.productId, '/show'),
+    read: readProductDetails,
+    check: (product, _lang, shop) => {
+      expect(product.id).toBe(shop.productId);
+      expect(product.additionalThumbnails.length).toBeGreaterThan(0);
+      expect(product.description).not.toBe('');
+    },
+  }),
+  row({
+    name: "the editor's choice lists",
+    route: AppConstants.productMetaData,
+    read: readProductMetaData,
+    check: (metaData) => {
+      for (const list of [
+        metaData.categories,
+        metaData.sizes,
+        metaData.colors,
+        metaData.brands,
+        metaData.units,
+      ]) {
+        expect(list.length).toBeGreaterThan(0);
+      }
+    },
+  }),
+  row({
+    name: 'sub-categories of a category',
+    route: AppConstants.subCategories,
+    query: (shop) => ({ category_id: shop.categoryId }),
+    read: readSubCategories,
+    check: (subCategories) => expect(subCategories.length).toBeGreaterThan(0),
+  }),
+  row({
+    name: 'add a product as the editor sends it',
+    method: 'POST',
+    route: AppConstants.addProduct,
+    form: (shop) =>
+      createFormData({
+        name: 'Contract Mug',
+        short_description: 'A mug.',
+        description: '<p>A <strong>mug</strong>.</p>',
+        price: '12.5',
+        discount_price: '',
+        quantity: '3',
+        min_order_quantity: '',
+        category: shop.categoryId,
+        sub_category: [],
+        brand: null,
+        color: [],
+        unit: null,
+        size: [],
+        code: '000777',
+        thumbnail_image: picture(),
+        thumbnails_images: [picture(), picture()],
+      }),
+    read: readMessage,
+    check: (message, lang) => expect(message).toMatch(lang === 'ar' ? arabic : /added/),
+  }),
+  row({
+    name: 'update a product as the editor sends it',
+    method: 'POST',
+    route: (shop) => withId(AppConstants.updateProduct, shop.productId, '/update'),
+    form: (shop) =>
+      createFormDataForUpdate({
+        name: 'Contract Lamp',
+        short_description: 'A lamp.',
+        description: '<p>A lamp.</p>',
+        price: '30.0',
+        discount_price: '25',
+        quantity: '4',
+        min_order_quantity: '1',
+        category: shop.categoryId,
+        sub_category: [],
+        brand: null,
+        color: [],
+        unit: null,
+        size: [],
+        code: '000778',
+        thumbnail_image: null,
+        thumbnails_images: [UpdateThumbnail.picked(picture())],
+      }),
+    read: readMessage,
+    check: (message, lang) => expect(message).toMatch(lang === 'ar' ? arabic : /updated/),
+  }),
+  row({
+    name: 'details of the product just updated',
+    route: (shop) => withId(AppConstants.getProductDetails, shop.productId, '/show'),
+    read: readProductDetails,
+    check: (product) => {
+      expect(product.name).toBe('Contract Lamp');
+      expect(product.price).toBe(30);
+      expect(product.additionalThumbnails).toHaveLength(1);
+    },
+  }),
+  row({
+    name: 'switch a product off',
+    method: 'POST',
+    route: (shop) => withId(AppConstants.toggleActiveStatus, shop.productId),
+    read: readMessage,
+    check: (message, lang) => expect(message).toMatch(lang === 'ar' ? arabic : /is now (in)?active/),
+  }),
   // The seller acts; the rows after these read what changed.
   row({
     name: 'confirm a pending order',
@@ -369,6 +519,22 @@ async function seededServer(): Promise<{ server: Server; shop: Shop; stop: () =>
     toConfirm,
     toCancel,
     minimumCents: Number(server.repos.master.settings().min_withdraw_cents),
+    productId: Number(
+      server.db
+        .prepare(
+          `SELECT p.id FROM products p WHERE p.shop_id = ?
+             AND EXISTS (SELECT 1 FROM product_images i WHERE i.product_id = p.id)
+           ORDER BY p.id DESC LIMIT 1`,
+        )
+        .pluck()
+        .get(shopId),
+    ),
+    categoryId: Number(
+      server.db
+        .prepare('SELECT category_id FROM sub_categories ORDER BY category_id LIMIT 1')
+        .pluck()
+        .get(),
+    ),
   };
   return {
     server,
@@ -401,15 +567,20 @@ describe.each<Lang>(['en', 'ar'])('every seller route read by the app, in %s', (
   // In table order: the rows that act come after the ones that read the seed as it is.
   it.each(routes)('$name', async (r) => {
     const method = r.method ?? 'GET';
+    const route = typeof r.route === 'function' ? r.route(shop) : r.route;
+    // A form goes as the browser would encode it.
+    const form = r.form ? new Response(r.form(shop)) : undefined;
     const res = await server.inject({
       method,
-      url: r.route + (method === 'GET' ? queryString(r.query?.(shop)) : ''),
+      url: route + (method === 'GET' ? queryString(r.query?.(shop)) : ''),
       headers: {
         accept: 'application/json',
         'accept-language': lang,
         ...(r.anonymous ? {} : { authorization: `Bearer ${token}` }),
+        ...(form ? { 'content-type': form.headers.get('content-type')! } : {}),
       },
       ...(r.body ? { payload: r.body(shop) } : {}),
+      ...(form ? { payload: Buffer.from(await form.arrayBuffer()) } : {}),
     });
     expect(res.statusCode, res.body).toBe(200);
     const body: unknown = JSON.parse(res.body);

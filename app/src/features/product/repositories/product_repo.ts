@@ -11,6 +11,25 @@ import { productServiceProvider } from '../providers/product_service_provider';
 const ProductsPage = v.object({ products: v.array(v.unknown()) });
 const SubCategoriesList = v.object({ sub_categories: v.array(v.unknown()) });
 
+// The readers of each answer's body, shared with the contract tests against the server.
+export function readProducts(body: unknown): Product[] {
+  const { products } = v.parse(ProductsPage, dataOf(body));
+  return products.map((entry) => Product.fromMap(entry));
+}
+
+export function readProductDetails(body: unknown): ProductDetails {
+  return ProductDetails.fromMap(dataOf(body).product);
+}
+
+export function readProductMetaData(body: unknown): ProductMetadata {
+  return ProductMetadata.fromMap(dataOf(body));
+}
+
+export function readSubCategories(body: unknown): SubCategory[] {
+  const { sub_categories } = v.parse(SubCategoriesList, dataOf(body));
+  return sub_categories.map((entry) => SubCategory.fromMap(entry));
+}
+
 /** Takes the payload out of the envelope and reads it into records; a bad answer throws. */
 export class ProductRepo {
   constructor(private readonly ref: Ref) {}
@@ -20,25 +39,19 @@ export class ProductRepo {
   }
 
   async getProducts(page: number): Promise<Product[]> {
-    const response = await this.service.getProducts(page);
-    const { products } = v.parse(ProductsPage, dataOf(response.data));
-    return products.map((entry) => Product.fromMap(entry));
+    return readProducts((await this.service.getProducts(page)).data);
   }
 
   async getProductDetails(productId: number): Promise<ProductDetails> {
-    const response = await this.service.getProductDetails(productId);
-    return ProductDetails.fromMap(dataOf(response.data).product);
+    return readProductDetails((await this.service.getProductDetails(productId)).data);
   }
 
   async getProductsMetaData(): Promise<ProductMetadata> {
-    const response = await this.service.getProductsMetaData();
-    return ProductMetadata.fromMap(dataOf(response.data));
+    return readProductMetaData((await this.service.getProductsMetaData()).data);
   }
 
   async getSubCategories(categoryId: number): Promise<SubCategory[]> {
-    const response = await this.service.getSubCategories(categoryId);
-    const { sub_categories } = v.parse(SubCategoriesList, dataOf(response.data));
-    return sub_categories.map((entry) => SubCategory.fromMap(entry));
+    return readSubCategories((await this.service.getSubCategories(categoryId)).data);
   }
 
   addProduct(data: ProductRequestData): Promise<ApiResponse> {
