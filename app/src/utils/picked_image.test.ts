@@ -56,14 +56,13 @@ function fakeCodec(
       return { ...bitmap, close: () => void codec.closed++ };
     }),
   );
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-    this: HTMLCanvasElement,
-  ) {
-    return {
-      drawImage: (_image: unknown, _x: number, _y: number, w: number, h: number) =>
-        codec.drawn.push([w, h]),
-    } as unknown as CanvasRenderingContext2D;
-  } as HTMLCanvasElement['getContext']);
+  const context = {
+    drawImage: (_image: unknown, _x: number, _y: number, w: number, h: number) =>
+      codec.drawn.push([w, h]),
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    (() => context) as unknown as HTMLCanvasElement['getContext'],
+  );
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
     this: HTMLCanvasElement,
     callback: BlobCallback,

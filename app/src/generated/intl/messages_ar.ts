@@ -197,4 +197,15 @@ export const messagesAr: Readonly<Record<MessageKey, string>> = {
   withdrawAboveBalance: 'المبلغ أكبر من رصيدك القابل للسحب البالغ {balance}.',
   languageNotLoaded: 'تعذّر تغيير اللغة. تحقّق من اتصالك وحاول مرة أخرى.',
   notOpened: 'تعذّر فتح هذا. تحقّق من اتصالك وحاول مرة أخرى.',
+  uploadImage: 'رفع صورة',
+  removeImage: 'إزالة الصورة',
+  imagePreparing: 'جارٍ تجهيز الصورة…',
+  imageRefusedType:
+    'هذا الملف ليس صورة يمكن للمتجر استخدامها. اختر صورة JPEG أو PNG أو WebP أو GIF.',
+  imageRefusedSize: 'هذه الصورة أكبر من أن تُرفع. اختر صورة أصغر.',
+  imageRefusedUnreadable: 'تعذّرت قراءة هذه الصورة. اختر صورة أخرى.',
+  selectAnOption: 'اختر خيارًا',
+  selectAtLeastOneOption: 'يرجى اختيار خيار واحد على الأقل',
+  removeNamed: 'إزالة {name}',
+  noChoicesYet: 'لا توجد خيارات للاختيار بعد.',
 };
