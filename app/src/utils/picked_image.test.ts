@@ -220,14 +220,18 @@ describe('pickImage', () => {
       .spyOn(GlobalFunction, 'pickImageFromCamera')
       .mockResolvedValue(jpegFile(4000, 3000, 4096));
     const gallery = vi.spyOn(GlobalFunction, 'pickImageFromGallery').mockResolvedValue(null);
-    const picked = await pickImage('camera');
+    const preparing = vi.fn();
+    const picked = await pickImage('camera', preparing);
     expect(picked?.ok && picked.file.type).toBe('image/jpeg');
+    expect(preparing).toHaveBeenCalledTimes(1);
     expect(camera).toHaveBeenCalledTimes(1);
     expect(gallery).not.toHaveBeenCalled();
   });
 
   it('gives null when the seller cancels', async () => {
     vi.spyOn(GlobalFunction, 'pickImageFromGallery').mockResolvedValue(null);
-    expect(await pickImage('gallery')).toBeNull();
+    const preparing = vi.fn();
+    expect(await pickImage('gallery', preparing)).toBeNull();
+    expect(preparing).not.toHaveBeenCalled();
   });
 });

@@ -202,11 +202,19 @@ export async function prepareImage(file: File): Promise<PreparedImage> {
   return { ok: true, file: new File([blob], withExtension(file.name, type), { type }) };
 }
 
-/** Picks a picture from the gallery or the camera and prepares it; null when cancelled. */
-export async function pickImage(source: ImageSource): Promise<PreparedImage | null> {
+/**
+ * Picks a picture from the gallery or the camera and prepares it; null when cancelled.
+ * `onPreparing` runs once a file is picked, while it is being prepared.
+ */
+export async function pickImage(
+  source: ImageSource,
+  onPreparing?: () => void,
+): Promise<PreparedImage | null> {
   const picked =
     source === 'camera'
       ? await GlobalFunction.pickImageFromCamera()
       : await GlobalFunction.pickImageFromGallery();
-  return picked ? prepareImage(picked) : null;
+  if (!picked) return null;
+  onPreparing?.();
+  return prepareImage(picked);
 }

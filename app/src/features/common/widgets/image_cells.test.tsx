@@ -14,9 +14,11 @@ const inLanguage = (locale: string, ui: ReactNode) =>
 /** A pick that the test settles by hand. */
 function heldPick() {
   let settle: (value: picked.PreparedImage | null) => void = () => undefined;
-  const spy = vi
-    .spyOn(picked, 'pickImage')
-    .mockImplementation(() => new Promise((resolve) => (settle = resolve)));
+  // As the real one, it reports the preparing once a file is picked.
+  const spy = vi.spyOn(picked, 'pickImage').mockImplementation((_source, onPreparing) => {
+    onPreparing?.();
+    return new Promise((resolve) => (settle = resolve));
+  });
   return {
     spy,
     settle: (value: picked.PreparedImage | null) => act(async () => settle(value)),
@@ -35,7 +37,7 @@ describe('UploadCell', () => {
     inLanguage('en', <UploadCell onPicked={onPicked} />);
     const cell = screen.getByRole('button', { name: 'Upload Image' });
     await user.click(cell);
-    expect(pick.spy).toHaveBeenCalledWith('gallery');
+    expect(pick.spy).toHaveBeenCalledWith('gallery', expect.any(Function));
     expect(cell).toHaveAttribute('aria-busy', 'true');
     expect(screen.getByRole('status')).toHaveTextContent('Preparing the picture…');
     await user.click(cell);
@@ -46,6 +48,20 @@ describe('UploadCell', () => {
     expect(onPicked).toHaveBeenCalledWith(file);
     expect(cell).not.toHaveAttribute('aria-busy');
     expect(screen.getByRole('status')).toHaveTextContent('');
+  });
+
+  it('shows no progress while the phone picker is still open', async () => {
+    let preparing: (() => void) | undefined;
+    vi.spyOn(picked, 'pickImage').mockImplementation((_source, onPreparing) => {
+      preparing = onPreparing;
+      return new Promise(() => undefined);
+    });
+    inLanguage('en', <UploadCell onPicked={vi.fn()} />);
+    const cell = screen.getByRole('button', { name: 'Upload Image' });
+    await userEvent.click(cell);
+    expect(cell).not.toHaveAttribute('aria-busy');
+    act(() => preparing?.());
+    expect(cell).toHaveAttribute('aria-busy', 'true');
   });
 
   it('a cancelled pick changes nothing and says nothing', async () => {
@@ -90,7 +106,7 @@ describe('UploadCell', () => {
     await userEvent.click(cell);
     expect(pick.spy).not.toHaveBeenCalled();
     await userEvent.click(cell);
-    expect(pick.spy).toHaveBeenCalledWith('camera');
+    expect(pick.spy).toHaveBeenCalledWith('camera', expect.any(Function));
   });
 });
 

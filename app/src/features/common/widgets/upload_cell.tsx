@@ -57,8 +57,10 @@ export function UploadCell({ onPicked, source = 'gallery', title, size = 95 }: U
     try {
       const from = typeof source === 'function' ? await source() : source;
       if (!from || !mounted.current) return;
-      setBusy(true);
-      result = await pickImage(from);
+      // Progress shows once a file is picked, not while the phone's picker is open.
+      result = await pickImage(from, () => {
+        if (mounted.current) setBusy(true);
+      });
     } catch {
       result = { ok: false, reason: 'unreadable' };
     } finally {
