@@ -243,4 +243,15 @@ export const messagesAr: Readonly<Record<MessageKey, string>> = {
   newCode: 'رمز جديد',
   thisFieldIsRequired: 'هذا الحقل مطلوب',
   thumbnailImage: 'الصورة الرئيسية',
+  uploadImage: 'رفع صورة',
+  removeImage: 'إزالة الصورة',
+  imagePreparing: 'جارٍ تجهيز الصورة…',
+  imageRefusedType:
+    'هذا الملف ليس صورة يمكن للمتجر استخدامها. اختر صورة JPEG أو PNG أو WebP أو GIF.',
+  imageRefusedSize: 'هذه الصورة أكبر من أن تُرفع. اختر صورة أصغر.',
+  imageRefusedUnreadable: 'تعذّرت قراءة هذه الصورة. اختر صورة أخرى.',
+  selectAnOption: 'اختر خيارًا',
+  selectAtLeastOneOption: 'يرجى اختيار خيار واحد على الأقل',
+  removeNamed: 'إزالة {name}',
+  noChoicesYet: 'لا توجد خيارات للاختيار بعد.',
 };

@@ -243,6 +243,17 @@ export const messagesEn = {
   newCode: 'New code',
   thisFieldIsRequired: 'This field is required',
   thumbnailImage: 'Thumbnail image',
+  uploadImage: 'Upload Image',
+  removeImage: 'Remove image',
+  imagePreparing: 'Preparing the picture…',
+  imageRefusedType:
+    'This file is not a picture the shop can use. Choose a JPEG, PNG, WebP or GIF image.',
+  imageRefusedSize: 'This picture is too large to upload. Choose a smaller one.',
+  imageRefusedUnreadable: 'This picture could not be read. Choose another one.',
+  selectAnOption: 'Select an option',
+  selectAtLeastOneOption: 'Please select at least one option',
+  removeNamed: 'Remove {name}',
+  noChoicesYet: 'There is nothing to choose from yet.',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

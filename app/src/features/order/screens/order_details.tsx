@@ -15,7 +15,7 @@ import { orderServiceProvider } from '../providers/order_service_provider';
 import { orderStatusProvider } from '../providers/order_status_provider';
 import { DeliveryBox } from '../widgets/delivery_box';
 import { InvoiceDownload, renewOrderInvoiceLink } from '../widgets/invoice_download';
-import { NetworkImage } from '../widgets/network_image';
+import { NetworkImage } from '../../common/widgets/network_image';
 import {
   AddressLine,
   Amount,

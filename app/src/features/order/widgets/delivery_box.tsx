@@ -4,7 +4,7 @@ import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
 import type { Order, Rider } from '../models/order';
 import { SvgIcon } from '../../common/widgets/svg_icon';
-import { NetworkImage } from './network_image';
+import { NetworkImage } from '../../common/widgets/network_image';
 import { keepTimeTogether, DottedDivider, telHref } from './order_blocks';
 import './delivery_box.css';
 

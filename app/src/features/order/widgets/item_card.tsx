@@ -1,7 +1,7 @@
 import { r, sp, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import type { Products } from '../models/order';
-import { NetworkImage } from './network_image';
+import { NetworkImage } from '../../common/widgets/network_image';
 import './item_card.css';
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);

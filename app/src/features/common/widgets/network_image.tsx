@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import './order_blocks.css';
+import './network_image.css';
 
 /**
  * A picture from the server, loaded when it comes near the screen. A missing or broken file
