@@ -90,7 +90,8 @@ const arabic = /[\u0600-\u06FF]/;
 
 /** A picture as the upload cell hands it on: PNG bytes drawn by the server's own artwork. */
 function picture(): Blob {
-  return new Blob([productArt('#2a7d5b', '#ffffff', 'circle', 'square', 64)], {
+  const bytes = new Uint8Array(productArt('#2a7d5b', '#ffffff', 'circle', 'square', 64));
+  return new Blob([bytes], {
     type: 'image/png',
   });
 }

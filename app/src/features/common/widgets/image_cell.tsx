@@ -8,7 +8,7 @@ import './image_cells.css';
 
 export interface ImageCellProps {
   /** A picture picked on the phone; shown instead of `url` when both are given. */
-  file?: File | null;
+  file?: Blob | null;
   /** A picture on the server. */
   url?: string | null;
   onRemove: () => void;
@@ -19,8 +19,8 @@ export interface ImageCellProps {
 }
 
 /** The object URL of a picked file: made once per file, revoked when the file or cell goes. */
-function useObjectUrl(file: File | null | undefined): string | null {
-  const [url, setUrl] = useState<{ file: File; url: string } | null>(null);
+function useObjectUrl(file: Blob | null | undefined): string | null {
+  const [url, setUrl] = useState<{ file: Blob; url: string } | null>(null);
   useEffect(() => {
     if (!file) return;
     const made = URL.createObjectURL(file);

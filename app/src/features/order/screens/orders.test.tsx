@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../../my_app';
 import { startMsw } from '../../../testing/msw';
 import { orderHandlers, orderListWire } from '../../../testing/order_fixtures';
+import { scrollTo } from '../../../testing/scroll';
 import { recordSnackbars, testContainer } from '../../../testing/test_container';
 import { AppRouter } from '../../../utils/app_router';
 import type { Ref } from '../../../utils/container';
@@ -103,26 +104,6 @@ const rows = () => within(screen.getByRole('tabpanel')).queryAllByRole('listitem
 const loaded = () => Number(rows()[0]?.getAttribute('aria-setsize') ?? 0);
 const query = (i: number) => Object.fromEntries(lists[i]);
 const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
-
-/**
- * One scroll of the document laid out as a phone screen (800 high) at `top` of `height`. The
- * layout is gone again after it, so the list keeps showing every row.
- */
-async function scrollTo(top: number, height: number) {
-  const root = document.documentElement as unknown as Record<string, unknown>;
-  const metrics = { clientHeight: 800, scrollHeight: height, scrollTop: top };
-  for (const [name, value] of Object.entries(metrics)) {
-    Object.defineProperty(root, name, { configurable: true, value });
-  }
-  // Outside act, so the page renders what follows only once the layout is gone.
-  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
-  env.IS_REACT_ACT_ENVIRONMENT = false;
-  document.dispatchEvent(new Event('scroll'));
-  for (const name of Object.keys(metrics)) delete root[name];
-  env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-  await act(async () => undefined);
-}
 
 describe('the status tabs', () => {
   it('count each status, and a tab shows its own orders', async () => {
