@@ -86,7 +86,11 @@ const profile = {
     const { PlaceholderPage } = await import('./features/common/screens/placeholder_page');
     return function Profile() {
       return (
-        <PlaceholderPage title={(s) => s.profile} inShell links={[['/productsScreen', (s) => s.products]]} />
+        <PlaceholderPage
+          title={(s) => s.profile}
+          inShell
+          links={[['/productsScreen', (s) => s.products]]}
+        />
       );
     };
   }),

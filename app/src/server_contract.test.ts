@@ -440,7 +440,8 @@ const routes: Row<unknown>[] = [
     method: 'POST',
     route: (shop) => withId(AppConstants.toggleActiveStatus, shop.productId),
     read: readMessage,
-    check: (message, lang) => expect(message).toMatch(lang === 'ar' ? arabic : /is now (in)?active/),
+    check: (message, lang) =>
+      expect(message).toMatch(lang === 'ar' ? arabic : /is now (in)?active/),
   }),
   // The seller acts; the rows after these read what changed.
   row({

@@ -25,7 +25,12 @@ async function picture(page: Page, colour: string, name: string) {
 }
 
 /** Taps an upload cell and picks the picture in the chooser it opens. */
-async function upload(page: Page, cell: ReturnType<Page['getByRole']>, colour: string, name: string) {
+async function upload(
+  page: Page,
+  cell: ReturnType<Page['getByRole']>,
+  colour: string,
+  name: string,
+) {
   const file = await picture(page, colour, name);
   const chooser = page.waitForEvent('filechooser');
   await tap(cell);
@@ -38,6 +43,9 @@ async function openProducts(page: Page) {
   await tap(page.getByRole('button', { name: 'Products' }));
   await expect(page.getByRole('heading', { name: 'Prodcuts', level: 1 })).toBeVisible();
 }
+
+/** A name as a pattern that matches it literally, at the start of a control's name. */
+const startingWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 
 const uploadCells = (page: Page) => page.getByRole('button', { name: 'Upload Image' });
 const cardOf = (page: Page, name: string) =>
@@ -65,9 +73,9 @@ test('a product added through the three pages with its pictures heads the list a
 
   await expect(page.getByText('2/3')).toBeVisible();
   await page.getByLabel('Select Category').selectOption({ index: 1 });
-  const category = await page.getByLabel('Select Category').evaluate(
-    (select: HTMLSelectElement) => select.selectedOptions[0].textContent ?? '',
-  );
+  const category = await page
+    .getByLabel('Select Category')
+    .evaluate((select: HTMLSelectElement) => select.selectedOptions[0].textContent ?? '');
   await tap(page.getByRole('button', { name: 'Gemerate Code' }));
   const sku = (await page.getByText(/^\d{6}$/).textContent()) ?? '';
   await tap(page.getByRole('button', { name: 'Next' }));
@@ -85,7 +93,7 @@ test('a product added through the three pages with its pictures heads the list a
   await expect(first.getByText('$24.5')).toBeVisible();
   await expect(first.getByText('$19.9')).toBeVisible();
 
-  await tap(first.getByRole('button', { name: new RegExp(name) }).first());
+  await tap(first.getByRole('button', { name: startingWith(name) }).first());
   await expect(page.getByRole('heading', { name: 'Product Details', level: 1 })).toBeVisible();
   const main = page.getByRole('main');
   for (const [label, value] of [
@@ -96,12 +104,16 @@ test('a product added through the three pages with its pictures heads the list a
     ['Current Stock Quantity', '30'],
     ['Minimum Order Quantity', '2'],
   ]) {
-    await expect(main.getByRole('term').filter({ hasText: new RegExp(`^${label}$`) })).toBeVisible();
+    await expect(
+      main.getByRole('term').filter({ hasText: new RegExp(`^${label}$`) }),
+    ).toBeVisible();
     await expect(main.getByRole('definition').filter({ hasText: value }).first()).toBeVisible();
   }
   await expect(main.getByText('Washed linen with two pockets.')).toBeVisible();
   await expect(main.getByText('A sturdy apron for the kitchen.')).toBeVisible();
-  await expect(main.getByRole('region', { name: 'Additional Thumbnail' }).getByRole('img')).toHaveCount(2);
+  await expect(
+    main.getByRole('region', { name: 'Additional Thumbnail' }).getByRole('img'),
+  ).toHaveCount(2);
 });
 
 test('an edit changes the price and the pictures; the details and the list show the result', async ({
@@ -109,7 +121,9 @@ test('an edit changes the price and the pictures; the details and the list show 
   request,
 }) => {
   const api = await demoApi(request);
-  const [product] = (await api.get<{ products: ApiProduct[] }>('/api/seller/products?page=1&per_page=20')).products;
+  const [product] = (
+    await api.get<{ products: ApiProduct[] }>('/api/seller/products?page=1&per_page=20')
+  ).products;
   const before = await api.get<{ product: { additional_thumbnail: { id: number }[] } }>(
     `/api/seller/product/${product.id}/show`,
   );
@@ -117,7 +131,11 @@ test('an edit changes the price and the pictures; the details and the list show 
   expect(extras).toBeGreaterThanOrEqual(1);
 
   await openProducts(page);
-  await tap(cardOf(page, product.name).getByRole('button', { name: new RegExp(product.name) }).first());
+  await tap(
+    cardOf(page, product.name)
+      .getByRole('button', { name: startingWith(product.name) })
+      .first(),
+  );
   await expect(page.getByRole('heading', { name: 'Product Details', level: 1 })).toBeVisible();
   await tap(page.getByRole('button', { name: 'Edit' }));
   await expect(page.getByRole('heading', { name: 'Update Product', level: 1 })).toBeVisible();
@@ -140,15 +158,19 @@ test('an edit changes the price and the pictures; the details and the list show 
   await expect(page.getByRole('heading', { name: 'Prodcuts', level: 1 })).toBeVisible();
   const card = cardOf(page, product.name);
   await expect(card.getByText('$77.25')).toBeVisible();
-  await tap(card.getByRole('button', { name: new RegExp(product.name) }).first());
+  await tap(card.getByRole('button', { name: startingWith(product.name) }).first());
   const main = page.getByRole('main');
   await expect(main.getByRole('definition').filter({ hasText: '$77.25' })).toBeVisible();
-  await expect(main.getByRole('region', { name: 'Additional Thumbnail' }).getByRole('img')).toHaveCount(extras);
+  await expect(
+    main.getByRole('region', { name: 'Additional Thumbnail' }).getByRole('img'),
+  ).toHaveCount(extras);
   const after = await api.get<{ product: { additional_thumbnail: { id: number }[] } }>(
     `/api/seller/product/${product.id}/show`,
   );
   const kept = before.product.additional_thumbnail.slice(1).map((entry) => entry.id);
-  expect(after.product.additional_thumbnail.map((entry) => entry.id).slice(0, kept.length)).toEqual(kept);
+  expect(after.product.additional_thumbnail.map((entry) => entry.id).slice(0, kept.length)).toEqual(
+    kept,
+  );
 
   await tap(page.getByRole('button', { name: 'Back' }));
   await expect(page.getByRole('heading', { name: 'Prodcuts', level: 1 })).toBeVisible();
@@ -160,7 +182,9 @@ test('a product switched off stays off after scrolling away and back, and after 
   request,
 }) => {
   const api = await demoApi(request);
-  const listed = (await api.get<{ products: ApiProduct[] }>('/api/seller/products?page=1&per_page=20')).products;
+  const listed = (
+    await api.get<{ products: ApiProduct[] }>('/api/seller/products?page=1&per_page=20')
+  ).products;
   const product = listed.find((entry) => entry.is_active)!;
 
   await openProducts(page);
@@ -173,7 +197,11 @@ test('a product switched off stays off after scrolling away and back, and after 
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 2000);
   await expect(toggle()).toHaveCount(0);
   await page.evaluate(() => {
-    for (let el = document.querySelector('.products-page')?.parentElement; el; el = el.parentElement) {
+    for (
+      let el = document.querySelector('.products-page')?.parentElement;
+      el;
+      el = el.parentElement
+    ) {
       if (el.scrollTop > 0) el.scrollTop = 0;
     }
     window.scrollTo(0, 0);
@@ -183,6 +211,8 @@ test('a product switched off stays off after scrolling away and back, and after 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Prodcuts', level: 1 })).toBeVisible();
   await expect(toggle()).toHaveAttribute('aria-checked', 'false');
-  const again = (await api.get<{ products: ApiProduct[] }>('/api/seller/products?page=1&per_page=20')).products;
+  const again = (
+    await api.get<{ products: ApiProduct[] }>('/api/seller/products?page=1&per_page=20')
+  ).products;
   expect(again.find((entry) => entry.id === product.id)?.is_active).toBe(false);
 });

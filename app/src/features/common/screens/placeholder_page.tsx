@@ -31,7 +31,12 @@ export function PlaceholderPage({
           type="button"
           className="placeholder-link"
           onClick={() => AppRouter.push(path)}
-          style={{ minHeight: touch(52), marginInline: w(16), paddingInline: w(16), fontSize: sp(16) }}
+          style={{
+            minHeight: touch(52),
+            marginInline: w(16),
+            paddingInline: w(16),
+            fontSize: sp(16),
+          }}
         >
           {label(s)}
         </button>

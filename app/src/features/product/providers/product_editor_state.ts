@@ -5,10 +5,7 @@ import type { ProductMetadata } from '../models/product_metadata';
 import type { Brand, Category, Color, Size, SubCategory, Unit } from '../models/product_reference';
 import { UpdateThumbnail } from '../models/update_thumbnail';
 import { realText } from '../../../utils/real_text';
-import type {
-  ProductRequestData,
-  UpdateProductRequestData,
-} from '../models/product_request_data';
+import type { ProductRequestData, UpdateProductRequestData } from '../models/product_request_data';
 
 // Everything the product editor collects, in one place with one reset: its three pages read
 // and write these cells, so what was typed stays while the seller moves between them, and a
@@ -79,10 +76,16 @@ function withoutRecord<T extends Named>(list: readonly T[], record: T): readonly
 }
 
 export function selectSubCategories(ref: Ref, subCategory: SubCategory): void {
-  ref.set(selectedSubCategoriesProvider, withRecord(ref.read(selectedSubCategoriesProvider), subCategory));
+  ref.set(
+    selectedSubCategoriesProvider,
+    withRecord(ref.read(selectedSubCategoriesProvider), subCategory),
+  );
 }
 export function removeSubCategory(ref: Ref, subCategory: SubCategory): void {
-  ref.set(selectedSubCategoriesProvider, withoutRecord(ref.read(selectedSubCategoriesProvider), subCategory));
+  ref.set(
+    selectedSubCategoriesProvider,
+    withoutRecord(ref.read(selectedSubCategoriesProvider), subCategory),
+  );
 }
 export function selectColors(color: Color, ref: Ref): void {
   ref.set(selectedColorsProvider, withRecord(ref.read(selectedColorsProvider), color));
@@ -98,7 +101,10 @@ export function removeSize(ref: Ref, size: Size): void {
 }
 
 /** The choice-list record with the same id as `record`; null when there is none. */
-export function getCategory<T extends Named>(record: Named | null | undefined, list: readonly T[]): T | null {
+export function getCategory<T extends Named>(
+  record: Named | null | undefined,
+  list: readonly T[],
+): T | null {
   if (!record) return null;
   return list.find((entry) => entry.id === record.id) ?? null;
 }
@@ -154,7 +160,11 @@ function priceField(value: number | null): string {
  * a new one. Nothing is left over from an editor closed without saving, and nothing is added
  * twice however often its pages are shown.
  */
-export function openEditor(ref: Ref, product: ProductDetails | null, metaData: ProductMetadata): void {
+export function openEditor(
+  ref: Ref,
+  product: ProductDetails | null,
+  metaData: ProductMetadata,
+): void {
   clearAll(ref);
   ref.set(editorProductIdProvider, product?.id ?? null);
   ref.set(editorOpeningProvider, ref.read(editorOpeningProvider) + 1);

@@ -64,10 +64,18 @@ export function AddProductScreen({ extra }: { extra: unknown }) {
     }
   }, [detailsHolder, productId]);
 
-  const productState = productId === undefined ? undefined : details.productId === productId ? details.value : undefined;
+  const productState =
+    productId === undefined
+      ? undefined
+      : details.productId === productId
+        ? details.value
+        : undefined;
   const failure =
     metaData.kind === 'error'
-      ? { cause: metaData.cause ?? metaData.error, retry: () => void metaHolder.getProductsMetaData() }
+      ? {
+          cause: metaData.cause ?? metaData.error,
+          retry: () => void metaHolder.getProductsMetaData(),
+        }
       : productState?.kind === 'error'
         ? {
             cause: productState.cause ?? productState.error,
@@ -83,7 +91,11 @@ export function AddProductScreen({ extra }: { extra: unknown }) {
       <div className="editor-page">
         <AppBar title={title} showBack />
         <div className="editor-centre">
-          {failure ? <LoadError failure={failure.cause} onRetry={failure.retry} /> : <ProgressIndicator />}
+          {failure ? (
+            <LoadError failure={failure.cause} onRetry={failure.retry} />
+          ) : (
+            <ProgressIndicator />
+          )}
         </div>
       </div>
     );
@@ -96,7 +108,13 @@ export function AddProductScreen({ extra }: { extra: unknown }) {
   );
 }
 
-function OpenEditor({ metaData, product }: { metaData: ProductMetadata; product: ProductDetails | null }) {
+function OpenEditor({
+  metaData,
+  product,
+}: {
+  metaData: ProductMetadata;
+  product: ProductDetails | null;
+}) {
   const s = useS();
   const ref = useRef();
   const isUpdate = product !== null;

@@ -91,7 +91,15 @@ export function ProductDetailsScreen({ extra }: { extra: unknown }) {
   );
 }
 
-function Box({ title, children, last = false }: { title?: string; children: ReactNode; last?: boolean }) {
+function Box({
+  title,
+  children,
+  last = false,
+}: {
+  title?: string;
+  children: ReactNode;
+  last?: boolean;
+}) {
   return (
     <section
       className="product-details-box"
@@ -153,7 +161,12 @@ function DetailsBoxes({ product }: { product: ProductDetails }) {
             [s.color, names(product.colors)],
             [s.unit, product.unit?.name ?? ''],
             [s.size, names(product.sizes)],
-            [s.productSku, <span key="sku" className="force-ltr">{skuText(product.code)}</span>],
+            [
+              s.productSku,
+              <span key="sku" className="force-ltr">
+                {skuText(product.code)}
+              </span>,
+            ],
           ]}
         />
       </Box>

@@ -23,14 +23,14 @@ beforeEach(async () => {
   ({ ref } = await testContainer());
   snackbars = recordSnackbars();
   asked = [];
-  server.use(
-    http.all('*/api/seller/product*', ({ request }) => {
-      const url = new URL(request.url);
-      asked.push(`${request.method} ${url.pathname}${url.search}`);
-      return undefined;
-    }),
-    ...productHandlers(45),
-  );
+  server.use(recorder, ...productHandlers(45));
+});
+
+/** Notes every product request, then passes it on (a test's own handlers come before it). */
+const recorder = http.all('*/api/seller/product*', ({ request }) => {
+  const url = new URL(request.url);
+  asked.push(`${request.method} ${url.pathname}${url.search}`);
+  return undefined;
 });
 
 async function openProducts() {
@@ -74,7 +74,10 @@ describe('ProductsScreen', { timeout: 15_000 }, () => {
     ['an empty shop', [], 0],
   ])('asks nothing more after %s', async (_, products, shown) => {
     server.use(
-      http.get('*/api/seller/products', () => HttpResponse.json({ message: 'ok', data: { products } })),
+      http.get('*/api/seller/products', ({ request }) => {
+        asked.push(`GET /api/seller/products${new URL(request.url).search}`);
+        return HttpResponse.json({ message: 'ok', data: { products } });
+      }),
     );
     await openProducts();
     if (shown === 0) expect(await page().findByText('No Products')).toBeInTheDocument();
@@ -85,9 +88,13 @@ describe('ProductsScreen', { timeout: 15_000 }, () => {
 
   it('a failed first page says so, and "Try again" loads it', async () => {
     server.use(
-      http.get('*/api/seller/products', () => HttpResponse.json({ message: 'Busy.' }, { status: 500 }), {
-        once: true,
-      }),
+      http.get(
+        '*/api/seller/products',
+        () => HttpResponse.json({ message: 'Busy.' }, { status: 500 }),
+        {
+          once: true,
+        },
+      ),
     );
     const user = await openProducts();
     await user.click(await page().findByRole('button', { name: 'Try again' }));
@@ -107,7 +114,9 @@ describe('ProductsScreen', { timeout: 15_000 }, () => {
     // Asked, not yet answered: still on, and busy.
     expect(toggle('Cotton T-Shirt 45')).toHaveAttribute('aria-checked', 'true');
     expect(toggle('Cotton T-Shirt 45')).toHaveAttribute('aria-busy', 'true');
-    await waitFor(() => expect(toggle('Cotton T-Shirt 45')).toHaveAttribute('aria-checked', 'false'));
+    await waitFor(() =>
+      expect(toggle('Cotton T-Shirt 45')).toHaveAttribute('aria-checked', 'false'),
+    );
 
     server.use(
       http.post('*/api/seller/product/status/toogle/:id', () =>
@@ -132,6 +141,13 @@ describe('ProductsScreen', { timeout: 15_000 }, () => {
   it('a card opens its details; two quick taps on the corner open the editor once', async () => {
     const user = await openProducts();
     await waitFor(() => expect(cards()).toHaveLength(20));
+    // The second tap comes while the first one's product is still on its way.
+    server.use(
+      http.get('*/api/seller/product/:id/show', async () => {
+        await delay(80);
+        return undefined;
+      }),
+    );
     const edit = page().getByRole('button', { name: 'Edit: Cotton T-Shirt 44' });
     await user.dblClick(edit);
     await screen.findByRole('heading', { name: 'Update Product', level: 1 });
@@ -139,7 +155,7 @@ describe('ProductsScreen', { timeout: 15_000 }, () => {
     await act(async () => AppRouter.pop());
     await screen.findByRole('heading', { name: 'Prodcuts', level: 1 });
 
-    await user.click(page().getByRole('button', { name: /Cotton T-Shirt 45/ }));
+    await user.click(page().getByRole('button', { name: /^Cotton T-Shirt 45/ }));
     await screen.findByRole('heading', { name: 'Product Details', level: 1 });
     expect(await page().findByText('Soft cotton, cut for summer.')).toBeInTheDocument();
   });

@@ -161,7 +161,8 @@ function ProductRows({ products }: { products: readonly Product[] }) {
   const toggle = async (product: Product) => {
     const [ok, message, unseen] = await toggler.toggleProductStatus(product.id);
     // A refusal the HTTP hooks did not show (a 500, a lost answer) is told here.
-    if (!ok && unseen && open.current) GlobalFunction.showCustomSnackbar(false, message ?? s.somethingWentWrong);
+    if (!ok && unseen && open.current)
+      GlobalFunction.showCustomSnackbar(false, message ?? s.somethingWentWrong);
   };
 
   return (

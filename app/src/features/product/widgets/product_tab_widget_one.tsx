@@ -31,7 +31,11 @@ export function ProductTabWidgetOne({
     name: ProductInfoField,
     label: string,
     hint: string,
-    options: { required?: boolean; inputMode?: 'text' | 'decimal' | 'numeric'; lines?: number } = {},
+    options: {
+      required?: boolean;
+      inputMode?: 'text' | 'decimal' | 'numeric';
+      lines?: number;
+    } = {},
   ) => (
     <CustomTextFormFieldP
       id={`product-field-${name}`}
@@ -42,7 +46,9 @@ export function ProductTabWidgetOne({
       keyboardType={options.inputMode ?? 'text'}
       lines={options.lines ?? 1}
       value={values[name]}
-      onChange={(event) => setValues({ ...values, [name]: event.target.value } as ProductInfoValues)}
+      onChange={(event) =>
+        setValues({ ...values, [name]: event.target.value } as ProductInfoValues)
+      }
       error={errors[name]}
     />
   );

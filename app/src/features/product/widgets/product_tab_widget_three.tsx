@@ -33,9 +33,7 @@ export function ProductTabWidgetThree({ isUpdate }: { isUpdate: boolean }) {
   if (picked) {
     main = <ImageCell file={picked} alt={s.thumbnailImage} onRemove={() => setPicked(null)} />;
   } else if (isUpdate && uploaded) {
-    main = (
-      <ImageCell url={uploaded} alt={s.thumbnailImage} onRemove={() => setUploaded(null)} />
-    );
+    main = <ImageCell url={uploaded} alt={s.thumbnailImage} onRemove={() => setUploaded(null)} />;
   } else {
     main = <UploadCell onPicked={setPicked} />;
   }
