@@ -1,17 +1,19 @@
 import {
+  forwardRef,
   useEffect,
+  useId,
   useRef,
   useState,
   type CSSProperties,
   type FormEvent,
+  type InputHTMLAttributes,
   type ReactNode,
 } from 'react';
-import { Heading, Menu, MenuItem } from 'react-aria-components';
-import { r, sp, touch, w } from '../../../config/screen_util';
+import { Menu, MenuItem } from 'react-aria-components';
+import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
 import { CustomButton } from './custom_button';
-import { CustomTextFormField } from './custom_text_form_field';
 import './controls.css';
 import './rich_text_editor.css';
 
@@ -147,13 +149,12 @@ export function PictureDialog({ close }: { close: (value?: PictureChoice) => voi
       onCancel={() => close()}
       onDone={(src) => close({ src, alt: alt.trim() })}
     >
-      <CustomTextFormField
+      <DialogField
         label={s.richPictureAlt}
-        isRequired={false}
         hintText={s.richPictureAltHint}
         value={alt}
         onChange={(event) => setAlt(event.target.value)}
-        textInputAction="done"
+        enterKeyHint="done"
       />
     </AddressForm>
   );
@@ -201,16 +202,18 @@ function AddressForm({
       onSubmit={submit}
       style={{ borderRadius: r(16), padding: w(20), gap: w(16) }}
     >
-      <Heading slot="title" className="rich-dialog-title" style={{ fontSize: sp(18) }}>
+      {/* A plain heading: the dialog is named by its label; sharing the library's Heading would
+          split it out of the code every overlay loads. */}
+      <h2 className="rich-dialog-title" style={{ fontSize: sp(18) }}>
         {title}
-      </Heading>
-      <CustomTextFormField
+      </h2>
+      <DialogField
         ref={field}
         label={fieldLabel}
-        isRequired
+        required
         hintText="https://"
         type="url"
-        keyboardType="url"
+        inputMode="url"
         autoComplete="url"
         dir="ltr"
         value={typed}
@@ -220,7 +223,7 @@ function AddressForm({
           // The message goes once the address reads right; it is checked again on Insert.
           if (error && !('error' in checkWebAddress(s, event.target.value))) setError(undefined);
         }}
-        textInputAction={children ? 'next' : 'done'}
+        enterKeyHint={children ? 'next' : 'done'}
       />
       {children}
       <div className="rich-dialog-actions" style={{ gap: w(12) }}>
@@ -243,3 +246,60 @@ function AddressForm({
     </form>
   );
 }
+
+/**
+ * A labelled field in the look of the app's form fields (controls.css). The login page's own
+ * field is not shared here: sharing it would split it out of the login page's code.
+ */
+const DialogField = forwardRef<
+  HTMLInputElement,
+  {
+    label: string;
+    required?: boolean;
+    hintText: string;
+    error?: string;
+  } & Omit<InputHTMLAttributes<HTMLInputElement>, 'className' | 'style' | 'placeholder'>
+>(function DialogField({ label, required = false, hintText, error, id, ...input }, ref) {
+  const ownId = useId();
+  const inputId = id ?? ownId;
+  const errorId = `${inputId}-error`;
+  return (
+    <div className="text-form-field">
+      <label htmlFor={inputId} className="text-form-field-label" style={{ fontSize: sp(16) }}>
+        {label}
+        {required && (
+          <span className="required-star" aria-hidden="true">
+            *
+          </span>
+        )}
+      </label>
+      <div
+        className={`input-frame${error ? ' has-error' : ''}`}
+        style={{
+          marginTop: h(12),
+          background: 'var(--surfaceColor)',
+          borderRadius: r(8),
+          paddingInline: w(16),
+          paddingBlock: h(8),
+          ['--hint-size' as string]: sp(12),
+        }}
+      >
+        <input
+          ref={ref}
+          id={inputId}
+          {...input}
+          placeholder={hintText}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          aria-required={required || undefined}
+          style={{ fontSize: sp(14) }}
+        />
+      </div>
+      {error && (
+        <p id={errorId} className="field-error" role="alert" style={{ fontSize: sp(14) }}>
+          {error}
+        </p>
+      )}
+    </div>
+  );
+});
