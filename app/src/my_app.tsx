@@ -89,7 +89,13 @@ export function MyApp({ container: first }: { container: Container }) {
   const boxes = Ref.of(container).read(boxStoreProvider);
   const settings = useAppSettings(container);
   // A start on a restart path (the review wait) goes through the splash decision again.
-  const [navigator] = useState(() => new BrowserNavigator(routeByName, window, restartPaths));
+  const [navigator] = useState(() => {
+    const made = new BrowserNavigator(routeByName, window, restartPaths);
+    // Known before the first page draws: a page started on its own path (a reload) asks at
+    // once whether there is a page to go back to.
+    GlobalFunction.navigatorKey.current = made;
+    return made;
+  });
 
   useLayoutEffect(() => {
     GlobalFunction.containerKey.current = container;

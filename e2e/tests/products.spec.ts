@@ -45,7 +45,8 @@ async function openProducts(page: Page) {
 }
 
 /** A name as a pattern that matches it literally, at the start of a control's name. */
-const startingWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+const startingWith = (text: string) =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 
 const uploadCells = (page: Page) => page.getByRole('button', { name: 'Upload Image' });
 const cardOf = (page: Page, name: string) =>
@@ -60,21 +61,23 @@ test('a product added through the three pages with its pictures heads the list a
   await expect(page.getByRole('heading', { name: 'Add Product', level: 1 })).toBeVisible();
   await expect(page.getByText('1/3')).toBeVisible();
 
-  await page.getByLabel('Product Name').fill(name);
-  await page.getByLabel('Short Description').fill('A sturdy apron for the kitchen.');
+  await page.getByRole('textbox', { name: 'Product Name' }).fill(name);
+  await page
+    .getByRole('textbox', { name: 'Short Description' })
+    .fill('A sturdy apron for the kitchen.');
   const description = page.getByRole('textbox', { name: 'Description' });
   await description.click();
   await page.keyboard.type('Washed linen with two pockets.');
-  await page.getByLabel('Product Price').fill('24.5');
-  await page.getByLabel('Discount Price').fill('19.9');
-  await page.getByLabel('Current Stock Quantity').fill('30');
-  await page.getByLabel('Minimum Order Quantity').fill('2');
+  await page.getByRole('textbox', { name: 'Product Price' }).fill('24.5');
+  await page.getByRole('textbox', { name: 'Discount Price' }).fill('19.9');
+  await page.getByRole('textbox', { name: 'Current Stock Quantity' }).fill('30');
+  await page.getByRole('textbox', { name: 'Minimum Order Quantity' }).fill('2');
   await tap(page.getByRole('button', { name: 'Next' }));
 
   await expect(page.getByText('2/3')).toBeVisible();
-  await page.getByLabel('Select Category').selectOption({ index: 1 });
+  await page.getByRole('combobox', { name: 'Select Category' }).selectOption({ index: 1 });
   const category = await page
-    .getByLabel('Select Category')
+    .getByRole('combobox', { name: 'Select Category' })
     .evaluate((select: HTMLSelectElement) => select.selectedOptions[0].textContent ?? '');
   await tap(page.getByRole('button', { name: 'Gemerate Code' }));
   const sku = (await page.getByText(/^\d{6}$/).textContent()) ?? '';
@@ -139,7 +142,7 @@ test('an edit changes the price and the pictures; the details and the list show 
   await expect(page.getByRole('heading', { name: 'Product Details', level: 1 })).toBeVisible();
   await tap(page.getByRole('button', { name: 'Edit' }));
   await expect(page.getByRole('heading', { name: 'Update Product', level: 1 })).toBeVisible();
-  const price = page.getByLabel('Product Price');
+  const price = page.getByRole('textbox', { name: 'Product Price' });
   await expect(price).toHaveValue(realText(product.price));
   await price.fill('77.25');
   await tap(page.getByRole('button', { name: 'Next' }));

@@ -49,7 +49,8 @@ async function openEditor(extra?: { productId: number }) {
 
 const page = () => within(screen.getByRole('main'));
 const next = (user: UserEvent) => user.click(page().getByRole('button', { name: 'Next' }));
-const png = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name, { type: 'image/png' });
+const png = (name: string) =>
+  new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name, { type: 'image/png' });
 
 async function fillFirstPage(user: UserEvent, values: Record<string, string> = {}) {
   const typed = {
@@ -60,7 +61,7 @@ async function fillFirstPage(user: UserEvent, values: Record<string, string> = {
     ...values,
   };
   for (const [label, value] of Object.entries(typed)) {
-    const field = page().getByLabelText(label);
+    const field = page().getByRole('textbox', { name: label });
     await user.clear(field);
     if (value !== '') await user.type(field, value);
   }
@@ -70,7 +71,11 @@ async function fillFirstPage(user: UserEvent, values: Record<string, string> = {
 describe('AddProductScreen', { timeout: 20_000 }, () => {
   it.each([
     ['Product Name', '', 'This field cannot be empty.'],
-    ['Short Description', 'x'.repeat(201), 'The short description may not be greater than 200 characters'],
+    [
+      'Short Description',
+      'x'.repeat(201),
+      'The short description may not be greater than 200 characters',
+    ],
     ['Product Price', '12,5', 'Value must be numeric.'],
     ['Current Stock Quantity', '', 'This field cannot be empty.'],
     ['Discount Price', 'ten', 'Value must be numeric.'],
@@ -101,7 +106,7 @@ describe('AddProductScreen', { timeout: 20_000 }, () => {
 
     await next(user);
     expect(await page().findByText('This field cannot be empty.')).toBeInTheDocument();
-    await user.selectOptions(page().getByLabelText('Select Category'), 'Clothing');
+    await user.selectOptions(page().getByRole('combobox', { name: 'Select Category' }), 'Clothing');
     await next(user);
     expect(await page().findByText('This field is required')).toBeInTheDocument();
     await user.click(page().getByRole('button', { name: 'Gemerate Code' }));
@@ -109,7 +114,7 @@ describe('AddProductScreen', { timeout: 20_000 }, () => {
 
     await user.click(page().getByRole('button', { name: 'Back' }));
     expect(await page().findByText('1/3')).toBeInTheDocument();
-    expect(page().getByLabelText('Product Name')).toHaveValue('Linen Apron');
+    expect(page().getByRole('textbox', { name: 'Product Name' })).toHaveValue('Linen Apron');
     await next(user);
     await next(user);
     expect(await page().findByText('3/3')).toBeInTheDocument();
@@ -120,7 +125,10 @@ describe('AddProductScreen', { timeout: 20_000 }, () => {
     const user = await openEditor();
     await fillFirstPage(user);
     await next(user);
-    await user.selectOptions(await page().findByLabelText('Select Category'), 'Clothing');
+    await user.selectOptions(
+      await page().findByRole('combobox', { name: 'Select Category' }),
+      'Clothing',
+    );
     await user.click(page().getByRole('button', { name: 'Gemerate Code' }));
     await next(user);
     await page().findByText('3/3');
@@ -156,10 +164,12 @@ describe('AddProductScreen', { timeout: 20_000 }, () => {
       ),
     );
     const user = await openEditor({ productId: 41 });
-    expect(await page().findByLabelText('Product Price')).toHaveValue('25.5');
+    expect(await page().findByRole('textbox', { name: 'Product Price' })).toHaveValue('25.5');
     await next(user);
     await page().findByText('2/3');
-    expect(page().getByLabelText('Select Category')).toHaveDisplayValue('Clothing');
+    expect(page().getByRole('combobox', { name: 'Select Category' })).toHaveDisplayValue(
+      'Clothing',
+    );
     expect(page().getByText('001234')).toBeInTheDocument();
     expect(page().queryByRole('button', { name: 'New code' })).toBeNull();
     expect(ref.read(selectedColorsProvider).map((color) => color.name)).toEqual(['Red']);

@@ -193,11 +193,11 @@ function DetailsBoxes({ product }: { product: ProductDetails }) {
       </Box>
       <Box title={s.additionalThumbnail} last>
         <div className="product-details-strip" style={{ gap: w(16) }}>
-          {product.additionalThumbnails.map((entry) => (
+          {product.additionalThumbnails.map((entry, index) => (
             <NetworkImage
               key={entry.id}
               src={entry.thumbnail}
-              alt=""
+              alt={`${s.additionalThumbnail} ${index + 1}`}
               className="product-details-image"
               style={{ width: w(90), height: w(90), borderRadius: r(12) }}
             />
