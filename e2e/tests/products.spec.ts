@@ -65,7 +65,7 @@ test('a product added through the three pages with its pictures heads the list a
   await page
     .getByRole('textbox', { name: 'Short Description' })
     .fill('A sturdy apron for the kitchen.');
-  const description = page.getByRole('textbox', { name: 'Description' });
+  const description = page.getByRole('textbox', { name: 'Description', exact: true });
   await description.click();
   await page.keyboard.type('Washed linen with two pockets.');
   await page.getByRole('textbox', { name: 'Product Price' }).fill('24.5');
@@ -140,7 +140,7 @@ test('an edit changes the price and the pictures; the details and the list show 
       .first(),
   );
   await expect(page.getByRole('heading', { name: 'Product Details', level: 1 })).toBeVisible();
-  await tap(page.getByRole('button', { name: 'Edit' }));
+  await tap(page.getByRole('button', { name: 'Edit', exact: true }));
   await expect(page.getByRole('heading', { name: 'Update Product', level: 1 })).toBeVisible();
   const price = page.getByRole('textbox', { name: 'Product Price' });
   await expect(price).toHaveValue(realText(product.price));
@@ -175,7 +175,7 @@ test('an edit changes the price and the pictures; the details and the list show 
     kept,
   );
 
-  await tap(page.getByRole('button', { name: 'Back' }));
+  await tap(page.getByRole('main').getByRole('button', { name: 'Back' }));
   await expect(page.getByRole('heading', { name: 'Prodcuts', level: 1 })).toBeVisible();
   await expect(cardOf(page, product.name).getByText('$77.25')).toBeVisible();
 });
