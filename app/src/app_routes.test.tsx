@@ -8,6 +8,8 @@ import { showConfirmationDialog } from './features/common/widgets/confirmation_q
 import type { S } from './generated/l10n';
 import { MyApp } from './my_app';
 import { startMsw, tabPageHandlers } from './testing/msw';
+import { orderHandlers } from './testing/order_fixtures';
+import { productHandlers } from './testing/product_fixtures';
 import { recordSnackbars, testContainer } from './testing/test_container';
 import type { Container } from './utils/container';
 
@@ -35,7 +37,8 @@ vi.mock('./features/common/screens/placeholder_page', async () => {
   return { PlaceholderPage };
 });
 
-const server = startMsw(...tabPageHandlers());
+// The pages the stack tests pass through load what they show.
+const server = startMsw(...tabPageHandlers(), ...orderHandlers(), ...productHandlers());
 let container: Container;
 
 function popstate(): Promise<void> {

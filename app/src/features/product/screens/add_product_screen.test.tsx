@@ -1,7 +1,7 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../../my_app';
 import { partsOf } from '../../../testing/form_parts';
 import { startMsw, tabPageHandlers } from '../../../testing/msw';
@@ -107,8 +107,12 @@ describe('AddProductScreen', { timeout: 20_000 }, () => {
     await next(user);
     expect(await page().findByText('This field cannot be empty.')).toBeInTheDocument();
     await user.selectOptions(page().getByRole('combobox', { name: 'Select Category' }), 'Clothing');
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
     await next(user);
     expect(await page().findByText('This field is required')).toBeInTheDocument();
+    // The message is at the page's end, brought into view.
+    expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'end' });
     await user.click(page().getByRole('button', { name: 'Gemerate Code' }));
     expect(page().getByText(/^\d{6}$/)).toBeInTheDocument();
 
