@@ -26,6 +26,8 @@ export interface RichTextFieldProps {
   editorKey?: string | number;
   /** The editing area's height in design pixels. */
   height?: number;
+  /** A label the size of the fields around it, in the product editor's tighter forms. */
+  dense?: boolean;
 }
 
 /**
@@ -42,6 +44,7 @@ export function RichTextField({
   errorText,
   editorKey,
   height = 200,
+  dense = false,
 }: RichTextFieldProps) {
   const code = useCode(loadRichTextEditor);
   const id = useId();
@@ -51,7 +54,11 @@ export function RichTextField({
   const showError = invalid && Boolean(errorText);
   return (
     <div className="text-form-field rich-text-field">
-      <span id={labelId} className="text-form-field-label" style={{ fontSize: sp(16) }}>
+      <span
+        id={labelId}
+        className="text-form-field-label"
+        style={{ fontSize: sp(dense ? 14 : 16) }}
+      >
         {label}
         {required && (
           <span className="required-star" aria-hidden="true">
@@ -59,7 +66,7 @@ export function RichTextField({
           </span>
         )}
       </span>
-      <div style={{ marginTop: h(12) }}>
+      <div style={{ marginTop: h(dense ? 8 : 12) }}>
         {Editor ? (
           <Editor
             key={editorKey}

@@ -67,6 +67,7 @@ export function ProductTabWidgetOne({
           lines: 3,
         })}
         <RichTextField
+          dense
           label={s.description}
           required
           hint={s.writeADescription}
