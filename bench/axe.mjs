@@ -51,7 +51,10 @@ async function shownOrWhyNot(page, path) {
   return null;
 }
 
-/** Overlays audited open over their page: each opens by the control a seller taps. */
+/**
+ * Overlays audited open over their page: each opens by the control a seller taps. `shown` waits
+ * for what a tap shows when it is not a menu or a dialog (a page opened from a card).
+ */
 export const overlays = [
   {
     path: '/dashboard',
@@ -84,6 +87,32 @@ export const overlays = [
     name: 'withdraw dialog',
     open: (page) => page.getByRole('button', { name: 'Withdraw' }).click(),
   },
+  {
+    // The details page takes its product from the card tapped, so it is reached through one.
+    path: '/productsScreen',
+    name: 'product details page',
+    open: (page) => page.getByRole('listitem').first().getByRole('button').first().click(),
+    shown: (page) => page.getByRole('heading', { name: 'Product Details', level: 1 }).waitFor(),
+  },
+  {
+    path: '/addProductScreen',
+    name: 'description link dialog',
+    open: (page) => page.getByRole('button', { name: 'Insert link' }).click(),
+  },
+  {
+    path: '/addProductScreen',
+    name: 'colours menu',
+    open: async (page) => {
+      const main = page.getByRole('main');
+      await main.getByRole('textbox', { name: 'Product Name' }).fill('Linen Apron');
+      await main.getByRole('textbox', { name: 'Short Description' }).fill('A sturdy apron.');
+      await main.getByRole('textbox', { name: 'Description', exact: true }).fill('Linen.');
+      await main.getByRole('textbox', { name: 'Product Price' }).fill('24.5');
+      await main.getByRole('textbox', { name: 'Current Stock Quantity' }).fill('30');
+      await main.getByRole('button', { name: 'Next' }).click();
+      await main.getByRole('button', { name: 'Select Colors' }).click();
+    },
+  },
 ];
 
 async function auditPage(context, origin, path, overlay) {
@@ -95,7 +124,8 @@ async function auditPage(context, origin, path, overlay) {
     if (skipped) return { path, skipped };
     if (overlay) {
       await overlay.open(page);
-      await page.getByRole(overlay.name.endsWith('menu') ? 'menu' : 'dialog').waitFor();
+      if (overlay.shown) await overlay.shown(page);
+      else await page.getByRole(overlay.name.endsWith('menu') ? 'menu' : 'dialog').waitFor();
       await settle(page);
       path = `${path} + ${overlay.name}`;
     }

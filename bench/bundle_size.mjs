@@ -193,6 +193,22 @@ export async function bundleSizes(appOut, work) {
     );
   }
 
+  // The rich-text editor comes in a chunk of its own, once its field shows: no route's first
+  // visit may carry any of it.
+  const editorModule = (name) => /^@tiptap\/|^prosemirror-|^linkifyjs/.test(name);
+  for (const route of Object.values(routes)) {
+    if (route.error) continue;
+    route.editorKB = kb(
+      route.files
+        .filter((file) => file.endsWith('.js'))
+        .flatMap((file) => modulesOf(join(appOut, file)))
+        .filter((module) => editorModule(module.name))
+        .reduce((sum, module) => sum + module.kb * 1024, 0),
+    );
+  }
+  const editorKey = keyOf('features/common/widgets/rich_text_editor.tsx');
+  const editorChunkKB = editorKey ? kb(gz(join(appOut, manifest[editorKey].file))) : null;
+
   const totalBytes = codeFiles(appOut).reduce((sum, file) => sum + gz(file), 0);
   const login = routes['/login'];
   const pageRoutes = Object.fromEntries(
@@ -206,6 +222,7 @@ export async function bundleSizes(appOut, work) {
     loginRouteFiles: login.files,
     pageRoutes,
     routes,
+    editorChunkKB,
   };
 }
 
@@ -225,9 +242,13 @@ export function printBundle(bundle) {
           'x floor': route.ratio,
           target: route.target ? `<= ${route.target}` : '',
           met: route.target ? (route.met ? 'yes' : 'NO') : '',
+          'editor KB': route.editorKB,
         };
   }
   console.table(rows);
+  console.log(
+    `The rich-text editor's own chunk: ${bundle.editorChunkKB ?? 'not found'} KB, fetched when its field first shows (target: 0 KB of it in any route above).`,
+  );
   for (const [path, route] of Object.entries(bundle.routes)) {
     if (route.error) continue;
     console.log(`\n${path}: ${route.kb} KB in ${route.composition.length} files`);

@@ -1,4 +1,5 @@
-import { isEmptyHtml, sanitizeHtml } from './sanitize_html';
+import { isEmptyHtml } from './empty_html';
+import { sanitizeHtml } from './sanitize_html';
 
 describe('sanitizeHtml', () => {
   // Each as the editor writes it: it must come back character for character.

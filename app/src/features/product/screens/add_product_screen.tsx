@@ -4,7 +4,7 @@ import { useS } from '../../../generated/l10n_scope';
 import { AppRouter } from '../../../utils/app_router';
 import { useRead, useRef, useWatch } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
-import { isEmptyHtml } from '../../../utils/sanitize_html';
+import { isEmptyHtml } from '../../../utils/empty_html';
 import { useMounted } from '../../../utils/use_mounted';
 import { AppBar } from '../../common/widgets/app_bar';
 import { CustomButton } from '../../common/widgets/custom_button';

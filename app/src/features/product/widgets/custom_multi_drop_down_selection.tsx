@@ -1,22 +1,21 @@
 import { useEffect, useId, useLayoutEffect, useRef as useElementRef, useState } from 'react';
-import { Menu, MenuItem } from 'react-aria-components';
-import { h, r, sp, touch, w } from '../../../config/screen_util';
+import { h, r, sp, w } from '../../../config/screen_util';
 import { Assets } from '../../../gen/assets';
 import { useS } from '../../../generated/l10n_scope';
 import { AppRouter } from '../../../utils/app_router';
 import type { AnchorRect } from '../../../utils/navigator_key';
 import { CloseIcon } from '../../common/widgets/close_icon';
 import { SvgIcon } from '../../common/widgets/svg_icon';
+import { GlobalFunction } from '../../../utils/global_function';
+import { preloadableCode } from '../../../utils/preloadable';
 import '../../common/widgets/controls.css';
+import { ITEM_HEIGHT, type Choice } from './choice';
 import './product_controls.css';
 
-/** A record the selector can list: compared by `id`, shown by `name`. */
-export interface Choice {
-  readonly id: number | string;
-  readonly name: string;
-}
+export type { Choice } from './choice';
 
-const ITEM_HEIGHT = 48;
+// The menu's code (React Aria's menu) comes at the first tap on an arrow, not with the page.
+const loadChoiceMenu = preloadableCode(() => import('./choice_menu'));
 const EDGE = 8;
 
 /**
@@ -34,65 +33,6 @@ export function menuPlace(
   if (natural <= below || below >= above) return { rect: arrow, maxHeight: Math.max(below, 0) };
   const height = Math.min(natural, above);
   return { rect: { ...arrow, top: arrow.top - height, height: 0 }, maxHeight: height };
-}
-
-function ChoiceMenu<T extends Choice>({
-  label,
-  choices,
-  selectedIds,
-  maxHeight,
-  onChoose,
-}: {
-  label: string;
-  choices: readonly T[];
-  selectedIds: ReadonlySet<string>;
-  maxHeight: number;
-  onChoose: (choice: T) => void;
-}) {
-  return (
-    <Menu
-      className="choice-menu"
-      aria-label={label}
-      selectionMode="multiple"
-      selectedKeys={[...selectedIds]}
-      autoFocus="first"
-      style={{ maxHeight }}
-      onAction={(key) => {
-        const choice = choices.find((item) => String(item.id) === String(key));
-        if (choice) onChoose(choice);
-      }}
-    >
-      {choices.map((choice) => (
-        <MenuItem
-          key={String(choice.id)}
-          id={String(choice.id)}
-          textValue={choice.name}
-          className="choice-menu-item"
-          style={{ minHeight: touch(ITEM_HEIGHT), paddingInline: w(16), fontSize: sp(14) }}
-        >
-          {({ isSelected }) => (
-            <>
-              <span dir="auto" className="own-direction">
-                {choice.name}
-              </span>
-              {isSelected && (
-                <svg className="choice-menu-check" viewBox="0 0 24 24" aria-hidden="true">
-                  <path
-                    d="m5 12.5 4.5 4.5L19 7.5"
-                    fill="none"
-                    stroke="currentColor"
-                    strokeWidth="2"
-                    strokeLinecap="round"
-                    strokeLinejoin="round"
-                  />
-                </svg>
-              )}
-            </>
-          )}
-        </MenuItem>
-      ))}
-    </Menu>
-  );
 }
 
 export interface CustomMultiDropDownSelectionProps<T extends Choice> {
@@ -166,6 +106,13 @@ export function CustomMultiDropDownSelection<T extends Choice>({
     const selectedIds = new Set(selected.map((item) => String(item.id)));
     setOpen(true);
     try {
+      let ChoiceMenu: Awaited<ReturnType<typeof loadChoiceMenu>>['ChoiceMenu'];
+      try {
+        ({ ChoiceMenu } = await loadChoiceMenu());
+      } catch {
+        GlobalFunction.showCustomSnackbar(false, s.notOpened);
+        return;
+      }
       const chosen = await AppRouter.showMenu<T>(
         (close) => (
           <ChoiceMenu

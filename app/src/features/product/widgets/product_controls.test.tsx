@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -178,6 +178,8 @@ describe('CustomMultiDropDownSelection', () => {
   /** Opens the arrow's menu, draws it, and chooses `name` in it. */
   async function choose(nav: ReturnType<typeof fakeNavigator>, name: string) {
     await userEvent.click(screen.getByRole('button', { name: 'Select Colors' }));
+    // The menu's code comes at the first tap.
+    await waitFor(() => expect(nav.overlays.length).toBeGreaterThan(0));
     const open = nav.overlays.at(-1);
     if (!open) throw new Error('no menu opened');
     const menu = render(<>{open.request.render((value) => nav.overlays.pop()?.resolve(value))}</>);
@@ -205,6 +207,7 @@ describe('CustomMultiDropDownSelection', () => {
     expect(arrow).toHaveAttribute('aria-haspopup', 'menu');
     await userEvent.click(arrow);
     expect(arrow).toHaveAttribute('aria-expanded', 'true');
+    await waitFor(() => expect(nav.overlays).toHaveLength(1));
     const request = nav.overlays[0].request;
     expect(request).toMatchObject({
       kind: 'menu',
