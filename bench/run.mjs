@@ -16,6 +16,7 @@ import { invoiceLoadBench, printInvoiceLoad } from './invoice_load.mjs';
 import { orderScrollBench } from './order_scroll.mjs';
 import { printServerScale, serverScaleBench } from './server_scale.mjs';
 import { startServer } from './server.mjs';
+import { pictureUploadBench, printPictureUpload } from './picture_upload.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..');
@@ -76,6 +77,10 @@ try {
 
   results.axe = await auditRoutes(browser.browser, origin, routePaths(repo));
   printAxe(results.axe);
+
+  results.pictureUpload = await settled(pictureUploadBench(browser.browser, origin));
+  if (results.pictureUpload.error) console.log(`picture upload: ${results.pictureUpload.error}`);
+  else printPictureUpload(results.pictureUpload);
 
   results.orderScroll = await settled(orderScrollBench(browser.browser, repo, appOut));
   printOrderScroll(results.orderScroll);

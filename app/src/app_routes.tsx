@@ -19,6 +19,7 @@ import {
 import { Splash } from './features/splash/screens/splash';
 import type { S } from './generated/l10n';
 import { useS } from './generated/l10n_scope';
+import { loadLaterTexts } from './generated/intl/messages_all';
 import type { BrowserNavigator, NavigationEntry } from './utils/browser_navigator';
 import { loadWhenIdle } from './utils/idle';
 import { preloadableLazy, preloadDefined } from './utils/preloadable';
@@ -71,13 +72,18 @@ const DatePickerPage = lazyPage(async () => {
     return <CustomDatePickerPage />;
   };
 });
-const ProductsScreen = lazyPage(
+/** A page whose texts are among the later ones: its code and those texts come together. */
+function laterPage(load: () => Promise<ComponentType<PageProps>>) {
+  return lazyPage(async () => (await Promise.all([load(), loadLaterTexts()]))[0]);
+}
+
+const ProductsScreen = laterPage(
   async () => (await import('./features/product/screens/products_screen')).ProductsScreen,
 );
-const AddProductScreen = lazyPage(
+const AddProductScreen = laterPage(
   async () => (await import('./features/product/screens/add_product_screen')).AddProductScreen,
 );
-const ProductDetailsScreen = lazyPage(
+const ProductDetailsScreen = laterPage(
   async () =>
     (await import('./features/product/screens/product_details_screen')).ProductDetailsScreen,
 );

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { laterMessagesAr } from './later_messages_ar';
+import { laterMessagesEn } from './later_messages_en';
 import { messagesAr } from './messages_ar';
 import { messagesEn, type MessageKey } from './messages_en';
+
+const allEn: Record<MessageKey, string> = { ...messagesEn, ...laterMessagesEn };
+const allAr: Record<MessageKey, string> = { ...messagesAr, ...laterMessagesAr };
 
 // The lookup keeps registered catalogues in module state, so each test gets a fresh module.
 let lookup: typeof import('./messages_all');
@@ -13,15 +18,15 @@ beforeEach(async () => {
 
 describe('catalogues', () => {
   // 123 page texts, plus the accessible names and notices added since.
-  it('have the same keys in the same order', () => {
+  it("have the same keys in the same order, the later pages' apart and never twice", () => {
     expect(Object.keys(messagesEn).length).toBeGreaterThanOrEqual(123);
     expect(Object.keys(messagesAr)).toEqual(Object.keys(messagesEn));
+    expect(Object.keys(laterMessagesAr)).toEqual(Object.keys(laterMessagesEn));
+    expect(Object.keys(laterMessagesEn).filter((key) => key in messagesEn)).toEqual([]);
   });
 
   it('hold Arabic text in every Arabic entry', () => {
-    const notArabic = Object.entries(messagesAr).filter(
-      ([, text]) => !/[\u0600-\u06ff]/.test(text),
-    );
+    const notArabic = Object.entries(allAr).filter(([, text]) => !/[\u0600-\u06ff]/.test(text));
     expect(notArabic).toEqual([]);
   });
 
@@ -37,8 +42,26 @@ describe('catalogues', () => {
     ['cancel', 'Cancel', 'إلغاء'],
     ['orderItems', 'Order Items', 'منتجات الطلب'],
   ])("hold the text of %s, whatever the key's spelling", (key, en, ar) => {
-    expect(messagesEn[key]).toBe(en);
-    expect(messagesAr[key]).toBe(ar);
+    expect(allEn[key]).toBe(en);
+    expect(allAr[key]).toBe(ar);
+  });
+});
+
+describe("the later pages' texts", () => {
+  it('come with loadLaterTexts, and from then on with every language fetched', async () => {
+    lookup.initializeMessagesSync('en');
+    expect(lookup.lookupMessage('prodcuts', 'en')).toBeUndefined();
+    expect(lookup.lookupMessage('orders', 'en')).toBe('Orders');
+    await lookup.loadLaterTexts();
+    expect(lookup.lookupMessage('prodcuts', 'en')).toBe('Prodcuts');
+
+    // A language fetched again after a switch brings them too.
+    lookup.forgetCatalogue('ar');
+    expect(lookup.isCatalogueLoaded('ar')).toBe(false);
+    await lookup.loadCatalogue('ar');
+    expect(lookup.isCatalogueLoaded('ar')).toBe(true);
+    lookup.initializeMessagesSync('ar');
+    expect(lookup.lookupMessage('prodcuts', 'ar')).toBe('المنتجات');
   });
 });
 

@@ -1,6 +1,8 @@
-import type { MessageKey } from './messages_en';
+import type { LaterKey } from './later_messages_en';
+import type { MessageKey, StartKey } from './messages_en';
 
-export type Catalogue = Readonly<Record<MessageKey, string>>;
+export type Catalogue = Readonly<Record<StartKey, string>>;
+export type LaterCatalogue = Readonly<Record<LaterKey, string>>;
 
 // Each catalogue is a chunk of its own: a start fetches only the language on screen, and the
 // other comes when the seller switches to it.
@@ -9,6 +11,40 @@ export const catalogueSources: Record<string, () => Promise<Catalogue>> = {
   en: async () => (await import('./messages_en')).messagesEn,
   ar: async () => (await import('./messages_ar')).messagesAr,
 };
+
+// The texts of the pages no start shows, per language: fetched with the first of those pages
+// (`loadLaterTexts`), and from then on with every catalogue, so a language switch brings them too.
+export const laterSources: Record<string, () => Promise<LaterCatalogue>> = {
+  en: async () => (await import('./later_messages_en')).laterMessagesEn,
+  ar: async () => (await import('./later_messages_ar')).laterMessagesAr,
+};
+const later = new Map<string, LaterCatalogue>();
+const laterPending = new Map<string, Promise<LaterCatalogue>>();
+let laterWanted = false;
+
+async function loadLater(found: string): Promise<void> {
+  if (later.has(found)) return;
+  let fetching = laterPending.get(found);
+  if (!fetching) {
+    fetching = laterSources[found]();
+    laterPending.set(found, fetching);
+  }
+  try {
+    later.set(found, await fetching);
+  } finally {
+    laterPending.delete(found);
+  }
+}
+
+/**
+ * Fetches the later pages' texts of every language fetched so far; a page that shows them
+ * waits for this before it draws. Rejects when a chunk cannot be fetched (a later call tries
+ * again).
+ */
+export async function loadLaterTexts(): Promise<void> {
+  laterWanted = true;
+  await Promise.all([...loaded.keys()].map(loadLater));
+}
 
 // Catalogues fetched so far, and the fetches under way, by locale name.
 const loaded = new Map<string, Catalogue>();
@@ -47,7 +83,7 @@ const shipped = (candidate: string) => Object.hasOwn(catalogueSources, candidate
 /** True when the app has a catalogue for the name and it is here, ready for a synchronous load. */
 export function isCatalogueLoaded(localeName: string): boolean {
   const found = verifiedLocale(localeName, shipped);
-  return found !== undefined && loaded.has(found);
+  return found !== undefined && loaded.has(found) && (!laterWanted || later.has(found));
 }
 
 /**
@@ -57,7 +93,10 @@ export function isCatalogueLoaded(localeName: string): boolean {
 export async function loadCatalogue(localeName: string): Promise<boolean> {
   const found = verifiedLocale(localeName, shipped);
   if (found === undefined) return false;
-  if (loaded.has(found)) return true;
+  if (loaded.has(found)) {
+    if (laterWanted) await loadLater(found);
+    return true;
+  }
   let fetching = pending.get(found);
   if (!fetching) {
     fetching = catalogueSources[found]();
@@ -65,10 +104,11 @@ export async function loadCatalogue(localeName: string): Promise<boolean> {
   }
   try {
     loaded.set(found, await fetching);
-    return true;
   } finally {
     pending.delete(found);
   }
+  if (laterWanted) await loadLater(found);
+  return true;
 }
 
 /**
@@ -106,16 +146,18 @@ export function lookupMessage(
 ): string | undefined {
   if (localeName === undefined) return undefined;
   const found = verifiedLocale(localeName, (candidate) => registered.has(candidate));
-  return found === undefined ? undefined : registered.get(found)?.[key];
+  if (found === undefined) return undefined;
+  return registered.get(found)?.[key as StartKey] ?? later.get(found)?.[key as LaterKey];
 }
 
 /** The English text of the key, once the English catalogue has been fetched. */
 export function englishMessage(key: MessageKey): string | undefined {
-  return loaded.get('en')?.[key];
+  return loaded.get('en')?.[key as StartKey] ?? later.get('en')?.[key as LaterKey];
 }
 
 /** @internal for tests: the catalogue is fetched again at its next load. */
 export function forgetCatalogue(localeName: string): void {
   loaded.delete(localeName);
+  later.delete(localeName);
   registered.delete(localeName);
 }
