@@ -10,6 +10,10 @@ import './rich_text_field.css';
 /** The editor's code (TipTap with it): fetched when a field first shows, not with the page. */
 export const loadRichTextEditor = preloadableCode(() => import('./rich_text_editor'));
 
+// The editor's toolbar (a row of 44-px buttons in 2 px of padding, over a 1-px line): the box
+// that stands in for the editor is as tall as it and its frame, so nothing moves when it comes.
+const toolbarPx = 49;
+
 export interface RichTextFieldProps {
   label: string;
   required?: boolean;
@@ -82,7 +86,7 @@ export function RichTextField({
         ) : (
           <div
             className={`rich-text-box rich-text-pending${invalid ? ' is-invalid' : ''}`}
-            style={{ height: h(height) }}
+            style={{ height: `calc(${h(height)} + ${toolbarPx + 4}px)` }}
           >
             {code.failure ? (
               <LoadError failure={code.failure} onRetry={code.retry} />

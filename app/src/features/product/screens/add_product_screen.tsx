@@ -225,6 +225,8 @@ function OpenEditor({
           </span>
         }
       />
+      {/* The pager's place is kept from the first frame, so the button below never moves. */}
+      {!opened && <div className="editor-pager" />}
       {opened && (
         <StepPager
           index={index}

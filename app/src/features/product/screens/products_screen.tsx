@@ -2,27 +2,26 @@ import { useCallback, useEffect, useRef as useElementRef, useState } from 'react
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { AppRouter } from '../../../utils/app_router';
-import { useRead, useRef, useWatch } from '../../../utils/container';
-import { GlobalFunction } from '../../../utils/global_function';
+import { useRead, useWatch } from '../../../utils/container';
 import { usePageActive } from '../../../utils/page_activity';
 import { useLoadNearEnd } from '../../../utils/scroll_parent';
-import { useMounted } from '../../../utils/use_mounted';
+import { preloadableCode } from '../../../utils/preloadable';
+import { useCode } from '../../../utils/use_code';
 import { AppBar } from '../../common/widgets/app_bar';
 import { LoadError, loadFailureText } from '../../common/widgets/load_error';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
-import { VirtualList } from '../../common/widgets/virtual_list';
-import type { Product } from '../models/product';
-import { getProductDetailsNotifierProvider } from '../providers/get_product_details_notifier_provider';
-import { singleTapProvider } from '../providers/product_editor_state';
 import { productMetaDataNotifierProvider } from '../providers/product_meta_data_notifier_provider';
 import { getProductsNotifierProvider } from '../providers/get_products_notifier_provider';
-import { toggleProductStatusNotifierProvider } from '../providers/toggle_product_status_notifier_provider';
-import { ProductCard } from '../widgets/product_card';
 import './products_screen.css';
 
 /** The seller's products, page by page, each with its on-sale switch. */
+// The rows (and the list's virtualiser) come beside the first page, not before the page's
+// first frame.
+const loadProductRows = preloadableCode(() => import('../widgets/product_rows'));
+
 export function ProductsScreen() {
+  const code = useCode(loadProductRows);
   const s = useS();
   const products = useRead(getProductsNotifierProvider.notifier);
   const state = useWatch(getProductsNotifierProvider);
@@ -37,7 +36,12 @@ export function ProductsScreen() {
 
   const rows = state.list.kind === 'data' ? state.list.value : undefined;
   const loadMore = useCallback(() => void products.loadMore(), [products]);
-  useLoadNearEnd(page, active && rows !== undefined && rows.length > 0, loadMore);
+  // Only once the rows are drawn: until their code is here the panel is its indicator.
+  useLoadNearEnd(
+    page,
+    active && rows !== undefined && rows.length > 0 && code.module !== undefined,
+    loadMore,
+  );
 
   const refresh = async () => {
     setPulled(true);
@@ -73,8 +77,16 @@ export function ProductsScreen() {
             <p className="products-empty" style={{ fontSize: sp(14), paddingTop: h(48) }}>
               {s.noProducts}
             </p>
+          ) : rows && code.module ? (
+            <code.module.ProductRows products={rows} />
+          ) : rows && code.failure !== undefined ? (
+            <div className="products-centre">
+              <LoadError failure={code.failure} onRetry={code.retry} />
+            </div>
           ) : rows ? (
-            <ProductRows products={rows} />
+            <div className="products-centre">
+              <ProgressIndicator />
+            </div>
           ) : null}
           {state.busy && state.page >= 1 && rows && rows.length > 0 && (
             <div style={{ paddingBlock: h(20) }}>
@@ -128,59 +140,5 @@ function AddProductStrip() {
         </button>
       )}
     </div>
-  );
-}
-
-function ProductRows({ products }: { products: readonly Product[] }) {
-  const s = useS();
-  const ref = useRef();
-  const details = useRead(getProductDetailsNotifierProvider.notifier);
-  const toggler = useRead(toggleProductStatusNotifierProvider.notifier);
-  const toggling = useWatch(toggleProductStatusNotifierProvider);
-  const open = useMounted();
-
-  const openDetails = (product: Product) => {
-    void details.getProductDetails(product.id);
-    AppRouter.push('/productDetailsScreen', { productId: product.id });
-  };
-
-  const openEditor = async (product: Product) => {
-    if (ref.read(singleTapProvider)) return;
-    ref.set(singleTapProvider, true);
-    let loaded: boolean;
-    try {
-      loaded = await details.getProductDetails(product.id);
-    } finally {
-      ref.set(singleTapProvider, false);
-    }
-    const metaData = ref.read(productMetaDataNotifierProvider);
-    if (!open.current || !loaded || metaData.kind !== 'data') return;
-    AppRouter.push('/addProductScreen', { productId: product.id });
-  };
-
-  const toggle = async (product: Product) => {
-    const [ok, message, unseen] = await toggler.toggleProductStatus(product.id);
-    // A refusal the HTTP hooks did not show (a 500, a lost answer) is told here.
-    if (!ok && unseen && open.current)
-      GlobalFunction.showCustomSnackbar(false, message ?? s.somethingWentWrong);
-  };
-
-  return (
-    <VirtualList
-      items={products}
-      itemKey={(product) => product.id}
-      estimateSize={84}
-      gap={8}
-      style={{ paddingTop: h(4) }}
-      renderItem={(product) => (
-        <ProductCard
-          product={product}
-          toggling={toggling.has(product.id)}
-          onTap={() => openDetails(product)}
-          onEditTap={() => void openEditor(product)}
-          onToggle={() => void toggle(product)}
-        />
-      )}
-    />
   );
 }
