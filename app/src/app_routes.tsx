@@ -12,6 +12,7 @@ import {
 import {
   isTabPath,
   routeTable,
+  signedOutPaths,
   type RoutePath,
   type RouteTransition,
   type TabPath,
@@ -357,8 +358,11 @@ export function AppRoutes({ navigator }: { navigator: BrowserNavigator }) {
 
   // Most starts end on the login page: fetch it while the splash shows, so it slides in whole.
   // The overlay frame's module follows; a signed-in seller's quiet moments then make it ready
-  // to draw at once (signedInCode). A start on a tab page leaves the login page for later.
-  const [startedSignedIn] = useState(signedIn);
+  // to draw at once (signedInCode). A start on a signed-in page (a tab, or a page reloaded
+  // deeper in) leaves the login page for later.
+  const [startedSignedIn] = useState(
+    () => !(signedOutPaths as readonly string[]).includes(top.path),
+  );
   useEffect(() => {
     if (painted && !startedSignedIn) void Login.preload().then(loadOverlay, () => undefined);
   }, [painted, startedSignedIn]);

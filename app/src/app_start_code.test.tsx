@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { MyApp } from './my_app';
 import { startMsw, tabPageHandlers } from './testing/msw';
+import { productHandlers } from './testing/product_fixtures';
 import { testContainer } from './testing/test_container';
 
 // Whether the login page's code was fetched: its module runs once per file, so the start that
@@ -12,7 +13,7 @@ vi.mock('./features/auth/screens/login', async (importOriginal) => {
   return importOriginal();
 });
 
-const server = startMsw(...tabPageHandlers());
+const server = startMsw(...tabPageHandlers(), ...productHandlers());
 
 beforeEach(() => {
   server.use(http.get('*/api/master', () => new Promise<Response>(() => undefined)));
@@ -27,6 +28,15 @@ describe('the code a start fetches ahead', () => {
     window.history.replaceState(null, '', '/orders');
     render(<MyApp container={container} />);
     expect(await screen.findByRole('heading', { name: 'Orders' })).toBeVisible();
+    await afterFirstFrame();
+    expect(loginCode.fetched).toBe(false);
+  });
+
+  it('so does a signed-in start deeper in, on a page reloaded there', async () => {
+    const { container } = await testContainer();
+    window.history.replaceState(null, '', '/productsScreen');
+    render(<MyApp container={container} />);
+    expect(await screen.findByRole('heading', { name: 'Prodcuts' })).toBeVisible();
     await afterFirstFrame();
     expect(loginCode.fetched).toBe(false);
   });

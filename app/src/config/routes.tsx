@@ -89,5 +89,16 @@ export function routeByName(name: string): RoutePath | undefined {
   return (Object.keys(routeTable) as RoutePath[]).find((path) => routeTable[path].name === name);
 }
 
+/** The pages of a seller who is not signed in; a start anywhere else is a signed-in one. */
+export const signedOutPaths: readonly RoutePath[] = [
+  '/',
+  '/login',
+  '/registration',
+  '/createPassword',
+  '/underReview',
+  '/forgotPassword',
+  '/confirmOTP',
+];
+
 /** A start on one of these paths goes through the splash decision again instead. */
 export const restartPaths: readonly RoutePath[] = ['/underReview'];

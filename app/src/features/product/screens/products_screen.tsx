@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef as useElementRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef as useElementRef, useState } from 'react';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { AppRouter } from '../../../utils/app_router';
@@ -29,8 +29,9 @@ export function ProductsScreen() {
   const page = useElementRef<HTMLDivElement>(null);
   const [pulled, setPulled] = useState(false);
 
-  // Every opening starts from page 1; the list of an earlier visit shows meanwhile.
-  useEffect(() => {
+  // Every opening starts from page 1; the list of an earlier visit shows meanwhile. Asked for
+  // before the first paint, beside the editor's choice lists.
+  useLayoutEffect(() => {
     void products.reload();
   }, [products]);
 
