@@ -21,14 +21,13 @@ async function phonePhoto(page) {
     const image = context.getImageData(0, 0, width, height);
     let seed = 7;
     for (let i = 0; i < image.data.length; i += 4) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const noise = (seed % 48) - 24;
-      image.data[i] += noise;
-      image.data[i + 1] += noise;
-      image.data[i + 2] += noise;
+      for (let c = 0; c < 3; c++) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        image.data[i + c] += (seed % 56) - 28;
+      }
     }
     context.putImageData(image, 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.97 });
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.99 });
     return Array.from(new Uint8Array(await blob.arrayBuffer()));
   });
   return Buffer.from(bytes);
@@ -74,15 +73,16 @@ export async function pictureUploadBench(browser, origin) {
     const photo = await phonePhoto(page);
     const cells = main.getByRole('button', { name: 'Upload Image' });
     const started = Date.now();
-    for (const cell of [cells.first(), cells.last()]) {
+    // The main picture's cell first, then the extra pictures' one (the last cell either way).
+    for (const count of [1, 2]) {
       const chooser = page.waitForEvent('filechooser');
-      await cell.click();
+      await (count === 1 ? cells.first() : cells.last()).click();
       await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
-      // Ready once the cell shows the picture with its remove mark.
+      // Ready once the picture shows with its remove mark.
       await main
         .getByRole('button', { name: 'Remove image' })
-        .nth(cell === cells.first() ? 0 : 1)
-        .waitFor();
+        .nth(count - 1)
+        .waitFor({ timeout: 60_000 });
     }
     const preparedMs = Date.now() - started;
 
@@ -93,7 +93,13 @@ export async function pictureUploadBench(browser, origin) {
       await route.fulfill({ status: 200, json: { message: 'Caught by the bench.' } });
     });
     await main.getByRole('button', { name: 'Submit' }).click();
-    await page.waitForURL(/productsScreen/);
+    await page
+      .getByRole('heading', { name: 'Prodcuts', level: 1 })
+      .waitFor()
+      .catch(async (error) => {
+        await page.screenshot({ path: '/tmp/pic-fail.png' });
+        throw error;
+      });
     const pictures = [];
     for (const part of sent) {
       // Decoded by the browser, as the server's clients will.
@@ -127,7 +133,7 @@ export async function pictureUploadBench(browser, origin) {
 
 export function printPictureUpload(result) {
   console.log(
-    `\nA ${result.pickedMB} MB phone photo (4000 x 3000 JPEG) picked twice in the product editor, as sent (target: each <= ${result.target.uploadedKB} KB, at most ${result.target.longestSide} px long)`,
+    `\nA ${result.pickedMB} MB phone photo (4000 x 3000 JPEG, target: at least ${result.target.pickedMB} MB) picked twice in the product editor, as sent (target: each <= ${result.target.uploadedKB} KB, at most ${result.target.longestSide} px long)`,
   );
   console.table(
     Object.fromEntries(
@@ -138,6 +144,6 @@ export function printPictureUpload(result) {
     ),
   );
   console.log(
-    `both prepared on the device in ${result.preparedMs} ms; met: ${result.met ? 'yes' : 'NO'}`,
+    `both picked and prepared in ${result.preparedMs} ms (the test browser's file transfer included); met: ${result.met ? 'yes' : 'NO'}`,
   );
 }
