@@ -128,6 +128,9 @@ const PAGE_SOURCES = {
 };
 // The pages that open inside the tab shell; the others cover the whole screen.
 const TAB_PATHS = new Set(['/dashboard', '/wallet', '/orders']);
+// The pages that show the later texts, fetched with them before they draw.
+const LATER_TEXT_PATHS = new Set(['/productsScreen', '/addProductScreen', '/productDetailsScreen']);
+const LATER_CATALOGUE = 'generated/intl/later_messages_en.ts';
 const TAB_SHELL = 'src/app_tab_shell.tsx';
 // The catalogue the first frame of an English start waits for.
 const START_CATALOGUE = 'generated/intl/messages_en.ts';
@@ -187,8 +190,9 @@ export async function bundleSizes(appOut, work) {
       continue;
     }
     const isTab = TAB_PATHS.has(path);
+    const laterKey = LATER_TEXT_PATHS.has(path) ? keyOf(LATER_CATALOGUE) : undefined;
     routes[path] = measure(
-      [entry, catalogueKey, key, isTab ? shellKey : undefined],
+      [entry, catalogueKey, key, isTab ? shellKey : undefined, laterKey],
       isTab ? bundleTargets.tab : undefined,
     );
   }
