@@ -1,3 +1,4 @@
+import type { Db } from '../db/database.js';
 import { SHAPES, productArt } from '../storage/artwork.js';
 import { DAY, HOUR, iso, type DemoShopContext } from './context.js';
 import { BRANDS, CATEGORIES, COLORS, SIZES } from './words.js';
@@ -13,20 +14,7 @@ export function seedCatalogue(ctx: DemoShopContext): void {
   const subCategories = db.prepare<[number], { id: number }>(
     'SELECT id FROM sub_categories WHERE category_id = ? ORDER BY id',
   );
-  const insert = db.prepare(
-    `INSERT INTO products (shop_id, name, short_description, description, price_cents, discount_price_cents,
-       quantity, min_order_quantity, code, category_id, brand_id, unit_id, thumbnail_path, is_active,
-       created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const link = (table: string, column: string) =>
-    db.prepare(`INSERT INTO ${table} (product_id, ${column}, position) VALUES (?, ?, ?)`);
-  const linkSub = link('product_sub_categories', 'sub_category_id');
-  const linkColor = link('product_colors', 'color_id');
-  const linkSize = link('product_sizes', 'size_id');
-  const image = db.prepare(
-    'INSERT INTO product_images (product_id, image_path, position, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const { insert, linkSub, linkColor, linkSize, image } = productWriters(db);
   const colorNames = COLORS.map(([name]) => name);
   const hexOf = new Map(COLORS);
   const subsOf = new Map(
@@ -158,20 +146,7 @@ function insertFixed(ctx: DemoShopContext, shopId: number, products: FixedProduc
   const subs = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM sub_categories WHERE category_id = ? ORDER BY id LIMIT ?',
   );
-  const insert = db.prepare(
-    `INSERT INTO products (shop_id, name, short_description, description, price_cents, discount_price_cents,
-       quantity, min_order_quantity, code, category_id, brand_id, unit_id, thumbnail_path, is_active,
-       created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const link = (table: string, column: string) =>
-    db.prepare(`INSERT INTO ${table} (product_id, ${column}, position) VALUES (?, ?, ?)`);
-  const linkSub = link('product_sub_categories', 'sub_category_id');
-  const linkColor = link('product_colors', 'color_id');
-  const linkSize = link('product_sizes', 'size_id');
-  const image = db.prepare(
-    'INSERT INTO product_images (product_id, image_path, position, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const { insert, linkSub, linkColor, linkSize, image } = productWriters(db);
   for (const [n, p] of products.entries()) {
     const categoryId = ids.categories.get(p.category)!;
     const category = CATEGORIES.find((c) => c.name === p.category)!;
@@ -314,4 +289,24 @@ export function seedSecondShopCatalogue(ctx: DemoShopContext, shopId: number): v
       ageDays: 20,
     }),
   ]);
+}
+
+/** The statements that write a product with its choices and extra pictures. */
+function productWriters(db: Db) {
+  const link = (table: string, column: string) =>
+    db.prepare(`INSERT INTO ${table} (product_id, ${column}, position) VALUES (?, ?, ?)`);
+  return {
+    insert: db.prepare(
+      `INSERT INTO products (shop_id, name, short_description, description, price_cents, discount_price_cents,
+         quantity, min_order_quantity, code, category_id, brand_id, unit_id, thumbnail_path, is_active,
+         created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    linkSub: link('product_sub_categories', 'sub_category_id'),
+    linkColor: link('product_colors', 'color_id'),
+    linkSize: link('product_sizes', 'size_id'),
+    image: db.prepare(
+      'INSERT INTO product_images (product_id, image_path, position, created_at) VALUES (?, ?, ?, ?)',
+    ),
+  };
 }
