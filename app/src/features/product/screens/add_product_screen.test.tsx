@@ -94,6 +94,17 @@ describe('AddProductScreen', { timeout: 20_000 }, () => {
     expect(await page().findByText('2/3')).toBeInTheDocument();
   });
 
+  it('moves to the next field on Enter, and Enter in the last one is "Next"', async () => {
+    const user = await openEditor();
+    await fillFirstPage(user);
+    await user.click(page().getByRole('textbox', { name: 'Product Price' }));
+    await user.keyboard('{Enter}');
+    expect(page().getByRole('textbox', { name: 'Discount Price' })).toHaveFocus();
+    await user.click(page().getByRole('textbox', { name: 'Minimum Order Quantity' }));
+    await user.keyboard('{Enter}');
+    expect(await page().findByText('2/3')).toBeInTheDocument();
+  });
+
   it('asks for a description, a category and a SKU before the pictures, and back keeps the typing', async () => {
     const user = await openEditor();
     await fillFirstPage(user);

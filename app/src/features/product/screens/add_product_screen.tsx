@@ -232,7 +232,7 @@ function OpenEditor({
           index={index}
           className="editor-pager"
           pages={[
-            <ProductTabWidgetOne key="info" errors={infoErrors} />,
+            <ProductTabWidgetOne key="info" errors={infoErrors} onDone={next} />,
             <ProductTabWidgetTwo
               key="attributes"
               metaData={metaData}

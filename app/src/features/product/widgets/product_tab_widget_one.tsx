@@ -17,8 +17,11 @@ import { EditorSection } from './editor_section';
 /** The editor's first page: the product's name and descriptions, then its prices and stock. */
 export function ProductTabWidgetOne({
   errors,
+  onDone,
 }: {
   errors: Partial<Record<ProductInfoField, string>>;
+  /** Enter in the last field: the page's "Next". */
+  onDone: () => void;
 }) {
   const s = useS();
   const [values, setValues] = useCell(productInfoValuesProvider);
@@ -58,6 +61,16 @@ export function ProductTabWidgetOne({
       className="editor-form"
       noValidate
       onSubmit={(event) => event.preventDefault()}
+      onKeyDown={(event) => {
+        // The keyboard's "Next" moves to the following field; in the last one it is the page's.
+        const field = event.target;
+        if (event.key !== 'Enter' || !(field instanceof HTMLInputElement)) return;
+        event.preventDefault();
+        const fields = [...event.currentTarget.querySelectorAll('input')];
+        const next = fields[fields.indexOf(field) + 1];
+        if (next) next.focus();
+        else onDone();
+      }}
       style={{ padding: w(16), gap: h(12) }}
     >
       <EditorSection title={s.productInfo}>
