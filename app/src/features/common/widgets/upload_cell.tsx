@@ -111,7 +111,7 @@ export function UploadCell({ onPicked, source = 'gallery', title, size = 95 }: U
         </span>
       )}
       <span>{text}</span>
-      <span className="image-cell-status" role="status">
+      <span className="visually-hidden" role="status">
         {busy ? s.imagePreparing : ''}
       </span>
     </button>

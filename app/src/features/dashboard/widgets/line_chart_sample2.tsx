@@ -282,10 +282,10 @@ export function LineChartSample2({ data }: { data: DashboardDataModel }) {
           {tipText}
         </div>
       )}
-      <span className="dashboard-visually-hidden" aria-live="polite">
+      <span className="visually-hidden" aria-live="polite">
         {shown ? `${months[active ?? 0]} ${tipText}` : ''}
       </span>
-      <table className="dashboard-visually-hidden">
+      <table className="visually-hidden">
         <caption>{s.salesChart}</caption>
         <tbody>
           {points.map((p, i) => (

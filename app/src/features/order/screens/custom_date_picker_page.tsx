@@ -26,7 +26,7 @@ export function CustomDatePickerPage({
     });
   return (
     <div className="date-picker-page">
-      <h1 className="date-picker-page-title" tabIndex={-1}>
+      <h1 className="visually-hidden" tabIndex={-1}>
         {s.dateRange}
       </h1>
       <CustomDatePicker

@@ -187,7 +187,7 @@ export function CustomMultiDropDownSelection<T extends Choice>({
             <SvgIcon src={Assets.svg.arrowBottom} size={20} tint="currentColor" />
           </button>
           {empty && (
-            <span id={reasonId} className="control-hidden-text">
+            <span id={reasonId} className="visually-hidden">
               {emptyReason ?? s.noChoicesYet}
             </span>
           )}
