@@ -1,7 +1,8 @@
 import { useId } from 'react';
-import { h, sp } from '../../../config/screen_util';
+import { h } from '../../../config/screen_util';
 import { preloadableCode } from '../../../utils/preloadable';
 import { useCode } from '../../../utils/use_code';
+import { FieldError, FieldLabel } from './field_label';
 import { LoadError } from './load_error';
 import { ProgressIndicator } from './progress_indicator';
 import './controls.css';
@@ -58,18 +59,7 @@ export function RichTextField({
   const showError = invalid && Boolean(errorText);
   return (
     <div className="text-form-field rich-text-field">
-      <span
-        id={labelId}
-        className="text-form-field-label"
-        style={{ fontSize: sp(dense ? 14 : 16) }}
-      >
-        {label}
-        {required && (
-          <span className="required-star" aria-hidden="true">
-            *
-          </span>
-        )}
-      </span>
+      <FieldLabel text={label} required={required} id={labelId} size={dense ? 14 : 16} />
       <div style={{ marginTop: h(dense ? 8 : 12) }}>
         {Editor ? (
           <Editor
@@ -96,11 +86,7 @@ export function RichTextField({
           </div>
         )}
       </div>
-      {showError && (
-        <p id={errorId} className="field-error" role="alert" style={{ fontSize: sp(14) }}>
-          {errorText}
-        </p>
-      )}
+      {showError && errorText && <FieldError id={errorId} text={errorText} />}
     </div>
   );
 }

@@ -13,7 +13,9 @@ import { Menu, MenuItem } from 'react-aria-components';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
+import { inputDecoration } from '../../../utils/input_decoration';
 import { CustomButton } from './custom_button';
+import { FieldError, FieldLabel } from './field_label';
 import './controls.css';
 import './rich_text_editor.css';
 
@@ -263,27 +265,11 @@ const DialogField = forwardRef<
   const ownId = useId();
   const inputId = id ?? ownId;
   const errorId = `${inputId}-error`;
+  const frame = inputDecoration(hintText, { hasError: Boolean(error) });
   return (
     <div className="text-form-field">
-      <label htmlFor={inputId} className="text-form-field-label" style={{ fontSize: sp(16) }}>
-        {label}
-        {required && (
-          <span className="required-star" aria-hidden="true">
-            *
-          </span>
-        )}
-      </label>
-      <div
-        className={`input-frame${error ? ' has-error' : ''}`}
-        style={{
-          marginTop: h(12),
-          background: 'var(--surfaceColor)',
-          borderRadius: r(8),
-          paddingInline: w(16),
-          paddingBlock: h(8),
-          ['--hint-size' as string]: sp(12),
-        }}
-      >
+      <FieldLabel text={label} required={required} htmlFor={inputId} />
+      <div className={frame.className} style={{ ...frame.style, marginTop: h(12) }}>
         <input
           ref={ref}
           id={inputId}
@@ -295,11 +281,7 @@ const DialogField = forwardRef<
           style={{ fontSize: sp(14) }}
         />
       </div>
-      {error && (
-        <p id={errorId} className="field-error" role="alert" style={{ fontSize: sp(14) }}>
-          {error}
-        </p>
-      )}
+      {error && <FieldError id={errorId} text={error} />}
     </div>
   );
 });

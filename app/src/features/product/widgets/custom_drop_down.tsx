@@ -4,6 +4,7 @@ import { Assets } from '../../../gen/assets';
 import { inputDecoration } from '../../../utils/input_decoration';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import '../../common/widgets/controls.css';
+import { FieldError, FieldLabel } from '../../common/widgets/field_label';
 import './product_controls.css';
 
 export interface CustomDropDownProps<T> {
@@ -58,14 +59,13 @@ export function CustomDropDown<T>({
 
   return (
     <div className="product-field">
-      <label htmlFor={selectId} className="product-field-label" style={{ fontSize: sp(14) }}>
-        {label}
-        {isRequired && (
-          <span className="required-star" aria-hidden="true">
-            *
-          </span>
-        )}
-      </label>
+      <FieldLabel
+        text={label}
+        required={isRequired}
+        htmlFor={selectId}
+        size={14}
+        className="product-field-label"
+      />
       <div
         className={`${frame.className} product-select-frame`}
         style={{ ...frame.style, marginTop: h(8) }}
@@ -100,16 +100,7 @@ export function CustomDropDown<T>({
           <SvgIcon src={Assets.svg.arrowBottom} size={20} tint="currentColor" />
         </span>
       </div>
-      {error && (
-        <p
-          id={errorId}
-          className="field-error product-field-error"
-          role="alert"
-          style={{ fontSize: sp(14) }}
-        >
-          {error}
-        </p>
-      )}
+      {error && <FieldError id={errorId} text={error} className="product-field-error" />}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { SvgIcon } from '../../common/widgets/svg_icon';
 import { GlobalFunction } from '../../../utils/global_function';
 import { preloadableCode } from '../../../utils/preloadable';
 import '../../common/widgets/controls.css';
+import { FieldLabel } from '../../common/widgets/field_label';
 import { ITEM_HEIGHT, type Choice } from './choice';
 import './product_controls.css';
 
@@ -135,9 +136,7 @@ export function CustomMultiDropDownSelection<T extends Choice>({
 
   return (
     <div className="product-field">
-      <span id={titleId} className="product-field-label" style={{ fontSize: sp(14) }}>
-        {title}
-      </span>
+      <FieldLabel text={title} id={titleId} size={14} className="product-field-label" />
       <div
         role="group"
         aria-labelledby={titleId}

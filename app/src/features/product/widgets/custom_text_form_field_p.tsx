@@ -2,6 +2,7 @@ import { useId, type ChangeEvent, type FocusEvent, type Ref } from 'react';
 import { h, sp } from '../../../config/screen_util';
 import { inputDecoration } from '../../../utils/input_decoration';
 import '../../common/widgets/controls.css';
+import { FieldError, FieldLabel } from '../../common/widgets/field_label';
 import './product_controls.css';
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
@@ -60,14 +61,13 @@ export function CustomTextFormFieldP({
   } as const;
   return (
     <div className="product-field">
-      <label htmlFor={inputId} className="product-field-label" style={{ fontSize: sp(14) }}>
-        {label}
-        {isRequired && (
-          <span className="required-star" aria-hidden="true">
-            *
-          </span>
-        )}
-      </label>
+      <FieldLabel
+        text={label}
+        required={isRequired}
+        htmlFor={inputId}
+        size={14}
+        className="product-field-label"
+      />
       <div className={frame.className} style={{ ...frame.style, marginTop: h(8) }}>
         {lines > 1 ? (
           <textarea ref={ref as Ref<HTMLTextAreaElement>} rows={lines} {...shared} />
@@ -75,16 +75,7 @@ export function CustomTextFormFieldP({
           <input ref={ref as Ref<HTMLInputElement>} type="text" {...shared} />
         )}
       </div>
-      {error && (
-        <p
-          id={errorId}
-          className="field-error product-field-error"
-          role="alert"
-          style={{ fontSize: sp(14) }}
-        >
-          {error}
-        </p>
-      )}
+      {error && <FieldError id={errorId} text={error} className="product-field-error" />}
     </div>
   );
 }

@@ -1,6 +1,7 @@
-import { h, sp, w } from '../../../config/screen_util';
+import { h, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { useCell } from '../../../utils/container';
+import { FieldLabel } from '../../common/widgets/field_label';
 import { ImageCell } from '../../common/widgets/image_cell';
 import { UploadCell } from '../../common/widgets/upload_cell';
 import { UpdateThumbnail } from '../models/update_thumbnail';
@@ -69,20 +70,15 @@ export function ProductTabWidgetThree({ isUpdate }: { isUpdate: boolean }) {
         aria-label={s.thumbnailImage}
         style={{ padding: w(16), gap: h(12) }}
       >
-        <p className="editor-images-label" style={{ fontSize: sp(14) }}>
-          {s.thumbnailImage}
-          <span className="editor-star" aria-hidden="true">
-            {' *'}
-          </span>
-        </p>
+        <FieldLabel text={s.thumbnailImage} required size={14} className="editor-images-label" />
         <div className="editor-images-row">{main}</div>
         <hr className="editor-images-divider" style={{ marginBlock: h(8) }} />
-        <p className="editor-images-label" style={{ fontSize: sp(14) }}>
-          {s.additionalThumbnail}
-          <span className="editor-star" aria-hidden="true">
-            {' *'}
-          </span>
-        </p>
+        <FieldLabel
+          text={s.additionalThumbnail}
+          required
+          size={14}
+          className="editor-images-label"
+        />
         <div className="editor-images-row editor-images-scroll">
           {extras}
           <UploadCell onPicked={addExtra} />

@@ -3,6 +3,7 @@ import { h, sp, touch, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { useRead, useRef, useWatch } from '../../../utils/container';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
+import { FieldLabel } from '../../common/widgets/field_label';
 import { LoadError } from '../../common/widgets/load_error';
 import type { ProductMetadata } from '../models/product_metadata';
 import type { Category } from '../models/product_reference';
@@ -152,12 +153,7 @@ export function ProductTabWidgetTwo({
         />
         <div ref={skuRow} className="editor-sku">
           <div className="editor-sku-row" style={{ gap: w(8) }}>
-            <span className="editor-sku-label" style={{ fontSize: sp(14) }}>
-              {s.productSku}
-              <span className="editor-star" aria-hidden="true">
-                {' *'}
-              </span>
-            </span>
+            <FieldLabel text={s.productSku} required size={14} className="editor-sku-label" />
             {sku === null ? (
               <button
                 type="button"
