@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { h, r, sp, w } from '../../../config/screen_util';
 import './editor_section.css';
 
@@ -12,5 +12,26 @@ export function EditorSection({ title, children }: { title: string; children: Re
       <hr className="editor-section-divider" />
       {children}
     </section>
+  );
+}
+
+/** One step's form: it is never sent by the browser; the editor's button moves on. */
+export function EditorForm({
+  children,
+  onKeyDown,
+}: {
+  children: ReactNode;
+  onKeyDown?: (event: KeyboardEvent<HTMLFormElement>) => void;
+}) {
+  return (
+    <form
+      className="editor-form"
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+      onKeyDown={onKeyDown}
+      style={{ padding: w(16), gap: h(12) }}
+    >
+      {children}
+    </form>
   );
 }

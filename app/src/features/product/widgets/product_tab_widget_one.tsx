@@ -1,4 +1,3 @@
-import { h, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { useCell, useWatch } from '../../../utils/container';
 import { RichTextField } from '../../common/widgets/rich_text_field';
@@ -12,7 +11,7 @@ import {
 } from '../providers/product_editor_state';
 import { CustomTextFormFieldP } from './custom_text_form_field_p';
 import type { ProductInfoField } from './product_editor_rules';
-import { EditorSection } from './editor_section';
+import { EditorForm, EditorSection } from './editor_section';
 
 /** The editor's first page: the product's name and descriptions, then its prices and stock. */
 export function ProductTabWidgetOne({
@@ -57,10 +56,7 @@ export function ProductTabWidgetOne({
   );
 
   return (
-    <form
-      className="editor-form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
+    <EditorForm
       onKeyDown={(event) => {
         // The keyboard's "Next" moves to the following field; in the last one it is the page's.
         const field = event.target;
@@ -71,7 +67,6 @@ export function ProductTabWidgetOne({
         if (next) next.focus();
         else onDone();
       }}
-      style={{ padding: w(16), gap: h(12) }}
     >
       <EditorSection title={s.productInfo}>
         {field('product_name', s.productName, s.enterProductName, { required: true })}
@@ -97,6 +92,6 @@ export function ProductTabWidgetOne({
         {field('quantity', s.currentStockQuantity, '100', { required: true, inputMode: 'numeric' })}
         {field('min_order_quantity', s.minimumOrderQuantity, '100', { inputMode: 'numeric' })}
       </EditorSection>
-    </form>
+    </EditorForm>
   );
 }

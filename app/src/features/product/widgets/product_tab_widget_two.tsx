@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { h, sp, touch, w } from '../../../config/screen_util';
+import { sp, touch, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { useRead, useRef, useWatch } from '../../../utils/container';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
@@ -28,7 +28,7 @@ import {
 import { subCategoriesNotifierProvider } from '../providers/sub_categories_notifier_provider';
 import { CustomDropDown } from './custom_drop_down';
 import { CustomMultiDropDownSelection } from './custom_multi_drop_down_selection';
-import { EditorSection } from './editor_section';
+import { EditorForm, EditorSection } from './editor_section';
 import './product_tab_widget_two.css';
 
 const nameOf = (record: { name: string }) => record.name;
@@ -75,12 +75,7 @@ export function ProductTabWidgetTwo({
   };
 
   return (
-    <form
-      className="editor-form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      style={{ padding: w(16), gap: h(12) }}
-    >
+    <EditorForm>
       <EditorSection title={s.generalInformation}>
         <CustomDropDown
           name="category"
@@ -188,7 +183,7 @@ export function ProductTabWidgetTwo({
           )}
         </div>
       </EditorSection>
-    </form>
+    </EditorForm>
   );
 }
 
