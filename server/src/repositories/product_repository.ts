@@ -219,23 +219,7 @@ export class ProductRepository {
                unit_id, thumbnail_path, is_active, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
           )
-          .run(
-            shopId,
-            values.name,
-            values.shortDescription,
-            values.description,
-            values.priceCents,
-            values.discountPriceCents,
-            values.quantity,
-            values.minOrderQuantity,
-            values.code,
-            values.categoryId,
-            values.brandId,
-            values.unitId,
-            thumbnailPath,
-            at,
-            at,
-          ).lastInsertRowid,
+          .run(shopId, ...columnsOf(values), thumbnailPath, at, at).lastInsertRowid,
       );
       this.writeLinks(id, values, false);
       const image = this.db.prepare(
@@ -284,22 +268,7 @@ export class ProductRepository {
              updated_at = ?
            WHERE id = ?`,
         )
-        .run(
-          values.name,
-          values.shortDescription,
-          values.description,
-          values.priceCents,
-          values.discountPriceCents,
-          values.quantity,
-          values.minOrderQuantity,
-          values.code,
-          values.categoryId,
-          values.brandId,
-          values.unitId,
-          change.thumbnailPath,
-          at,
-          id,
-        );
+        .run(...columnsOf(values), change.thumbnailPath, at, id);
       this.writeLinks(id, values, true);
 
       const kept = new Set(change.keptImageIds);
@@ -332,4 +301,21 @@ export class ProductRepository {
       .get(this.now().toISOString(), id, shopId);
     return row ? row.is_active === 1 : undefined;
   }
+}
+
+/** A product's own columns, in the order both the insert and the update name them. */
+function columnsOf(values: ProductValues) {
+  return [
+    values.name,
+    values.shortDescription,
+    values.description,
+    values.priceCents,
+    values.discountPriceCents,
+    values.quantity,
+    values.minOrderQuantity,
+    values.code,
+    values.categoryId,
+    values.brandId,
+    values.unitId,
+  ] as const;
 }
