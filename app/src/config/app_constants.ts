@@ -27,6 +27,7 @@ export const AppConstants = {
   banners: '/api/seller/banners',
   addNewBanner: '/api/seller/banners/store',
   updateBanner: '/api/seller/banners/update',
+  logout: '/api/seller/logout',
   walletDetails: '/api/seller/wallet',
   walletHistory: '/api/seller/wallet/history',
   withdrawWallet: '/api/seller/wallet/withdraw',

@@ -14,14 +14,19 @@ export function isFilePart(value: FormValue): value is FormFilePart {
 }
 
 /**
- * The multipart form of every upload. Text fields go first in the order given, then the file
- * parts in theirs: the order the server's readers are written against.
+ * The multipart form of every upload. By default text fields go first in the order given, then
+ * the file parts in theirs: the order the product readers are written against. `asGiven` keeps
+ * every part where it stands (the profile forms lead with their image).
  */
-export function buildFormData(entries: Iterable<FormEntry>): FormData {
+export function buildFormData(
+  entries: Iterable<FormEntry>,
+  order: 'filesLast' | 'asGiven' = 'filesLast',
+): FormData {
   const form = new FormData();
   const files: Array<[string, FormFilePart]> = [];
   for (const [name, value] of entries) {
-    if (isFilePart(value)) files.push([name, value]);
+    if (isFilePart(value) && order === 'asGiven') form.append(name, value.file, value.filename);
+    else if (isFilePart(value)) files.push([name, value]);
     else form.append(name, value == null ? '' : String(value));
   }
   for (const [name, part] of files) form.append(name, part.file, part.filename);
