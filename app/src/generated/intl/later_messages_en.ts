@@ -101,6 +101,20 @@ export const laterMessagesEn = {
   richGroupAlign: 'Alignment',
   richGroupIndent: 'Indentation',
   richGroupInsert: 'Insert',
+  offDayTitle: 'Off Day',
+  offDayClose: 'Close',
+  offDayOk: 'OK',
+  offDaySunday: 'Sunday',
+  offDayMonday: 'Monday',
+  offDayTuesday: 'Tuesday',
+  offDayWednesday: 'Wednesday',
+  offDayThursday: 'Thursday',
+  offDayFriday: 'Friday',
+  offDaySaturday: 'Saturday',
+  timeHour: 'Hour',
+  timeMinute: 'Minute',
+  timeAm: 'AM',
+  timePm: 'PM',
 } as const;
 
 export type LaterKey = keyof typeof laterMessagesEn;
