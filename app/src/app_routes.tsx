@@ -89,18 +89,7 @@ const ProductDetailsScreen = laterPage(
     (await import('./features/product/screens/product_details_screen')).ProductDetailsScreen,
 );
 const profile = {
-  page: lazyPage(async () => {
-    const { PlaceholderPage } = await import('./features/common/screens/placeholder_page');
-    return function Profile() {
-      return (
-        <PlaceholderPage
-          title={(s) => s.profile}
-          inShell
-          links={[['/productsScreen', (s) => s.products]]}
-        />
-      );
-    };
-  }),
+  page: lazyPage(async () => (await import('./features/profile/screens/profile')).Profile),
   title: (s: S) => s.profile,
 };
 

@@ -35,6 +35,8 @@ import shopGallerySvg from '../../assets/svg/shop_gallery.svg';
 import shopSettingsSvg from '../../assets/svg/shop_settings.svg';
 import toDeliverySvg from '../../assets/svg/to_delivery.svg';
 import todaysOrdersSvg from '../../assets/svg/todays_orders.svg';
+import starSvg from '../../assets/svg/star.svg';
+import logoutSvg from '../../assets/svg/logout.svg';
 import trashSvg from '../../assets/svg/trash.svg';
 import truckSvg from '../../assets/svg/truck.svg';
 import walletSvg from '../../assets/svg/wallet.svg?inline';
@@ -83,6 +85,8 @@ export const Assets = {
     shopSettings: shopSettingsSvg,
     toDelivery: toDeliverySvg,
     todaysOrders: todaysOrdersSvg,
+    star: starSvg,
+    logout: logoutSvg,
     trash: trashSvg,
     truck: truckSvg,
     wallet: walletSvg,
@@ -137,6 +141,8 @@ const ASSET_PATHS: Readonly<Record<string, string>> = {
   'assets/svg/shop_settings.svg': Assets.svg.shopSettings,
   'assets/svg/to_delivery.svg': Assets.svg.toDelivery,
   'assets/svg/todays_orders.svg': Assets.svg.todaysOrders,
+  'assets/svg/star.svg': Assets.svg.star,
+  'assets/svg/logout.svg': Assets.svg.logout,
   'assets/svg/trash.svg': Assets.svg.trash,
   'assets/svg/truck.svg': Assets.svg.truck,
   'assets/svg/wallet.svg': Assets.svg.wallet,

@@ -208,4 +208,12 @@ export const messagesAr: Readonly<Record<StartKey, string>> = {
   selectAtLeastOneOption: 'يرجى اختيار خيار واحد على الأقل',
   removeNamed: 'إزالة {name}',
   noChoicesYet: 'لا توجد خيارات للاختيار بعد.',
+  profilePhoto: 'الصورة الشخصية',
+  language: 'اللغة',
+  items: 'عناصر',
+  editCard: 'تعديل',
+  logOut: 'تسجيل الخروج',
+  logOutQuestion: 'هل تريد تسجيل الخروج؟',
+  signedOutOnThisDevice:
+    'تم تسجيل خروجك على هذا الهاتف. تعذّر إبلاغ الخادم، وستنتهي جلستك هناك تلقائيًا.',
 };

@@ -210,6 +210,14 @@ export const messagesEn = {
   selectAtLeastOneOption: 'Please select at least one option',
   removeNamed: 'Remove {name}',
   noChoicesYet: 'There is nothing to choose from yet.',
+  profilePhoto: 'Profile photo',
+  language: 'Language',
+  items: 'items',
+  editCard: 'Edit',
+  logOut: 'Log out',
+  logOutQuestion: 'Do you want to log out?',
+  signedOutOnThisDevice:
+    'You are signed out on this phone. The server could not be told; your session there ends by itself.',
 } as const;
 
 /** The keys of the texts a start may show. */
