@@ -39,6 +39,11 @@ export class Provider<T> {
     overridesOf.set(container, overrides);
   }
 
+  /** Whether the container has made (or been given) this provider's value yet. */
+  has(ref: Ref): boolean {
+    return this.instances.has(ref.container);
+  }
+
   /** @internal */
   get(ref: Ref): T {
     if (!this.instances.has(ref.container)) this.instances.set(ref.container, this.create(ref));

@@ -3,7 +3,7 @@ import type { ProductActionResult } from '../models/product_action_result';
 import type { ProductRequestData } from '../models/product_request_data';
 import { getProductsNotifierProvider } from '../providers/get_products_notifier_provider';
 import { productMetaDataRepoProvider } from '../providers/product_meta_data_repo_provider';
-import { runAction } from './product_action';
+import { refreshProfileCounts, runAction } from './product_action';
 
 /** Adds a product; its state is loading while the request runs. */
 export class AddProductNotifier extends StateNotifier<AsyncValue<null>> {
@@ -17,7 +17,10 @@ export class AddProductNotifier extends StateNotifier<AsyncValue<null>> {
       'addProduct',
       { get: () => this.state, set: (value) => (this.state = value) },
       () => this.ref.read(productMetaDataRepoProvider).addProduct(data),
-      () => void this.ref.read(getProductsNotifierProvider.notifier).reload(),
+      () => {
+        void this.ref.read(getProductsNotifierProvider.notifier).reload();
+        refreshProfileCounts(this.ref);
+      },
     );
   }
 }

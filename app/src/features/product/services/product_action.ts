@@ -1,5 +1,6 @@
 import { ApiError, ApiInterceptors, messageOf, type ApiResponse } from '../../../utils/api_client';
-import { AsyncValue, errorText } from '../../../utils/container';
+import { AsyncValue, errorText, type Ref } from '../../../utils/container';
+import { profileDetailsServiceProvider } from '../../profile/providers/profile_details_service_provider';
 import { debugLog } from '../../../utils/debug_log';
 import type { ProductActionResult } from '../models/product_action_result';
 
@@ -35,5 +36,12 @@ export async function runAction(
     debugLog(`Error in ${name}: ${message}`);
     busy.set(AsyncValue.error(err));
     return failedCall(err);
+  }
+}
+
+/** The profile counts the shop's products: a profile already loaded loads again behind the page. */
+export function refreshProfileCounts(ref: Ref): void {
+  if (profileDetailsServiceProvider.notifier.has(ref)) {
+    void ref.read(profileDetailsServiceProvider.notifier).reload();
   }
 }

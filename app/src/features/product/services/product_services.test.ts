@@ -1,5 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { accountAnswer } from '../../../testing/profile_fixtures';
+import { profileDetailsServiceProvider } from '../../profile/providers/profile_details_service_provider';
 import { startMsw } from '../../../testing/msw';
 import {
   productDetailsJson,
@@ -422,6 +424,22 @@ describe('adding and updating a product', () => {
     expect(form.at(-1)).toBe('additionThumbnail[0]');
     await expect.poll(() => list().state).toMatchObject({ page: 1, busy: false });
     expect(pagesAsked()).toEqual(['1', '2', '1']);
+  });
+
+  it('loads a profile already shown again after an add, and makes none that was not', async () => {
+    let profileLoads = 0;
+    server.use(
+      http.get('*/api/seller/details', () => {
+        profileLoads++;
+        return HttpResponse.json(accountAnswer());
+      }),
+    );
+    await add().addProduct(addData);
+    expect(profileDetailsServiceProvider.notifier.has(ref)).toBe(false);
+    await ref.read(profileDetailsServiceProvider.notifier).getProfileDetails();
+    const before = profileLoads;
+    await add().addProduct(addData);
+    await expect.poll(() => profileLoads).toBe(before + 1);
   });
 
   it('saves changes, then reloads page 1 and the held details of that product', async () => {

@@ -4,7 +4,7 @@ import type { UpdateProductRequestData } from '../models/product_request_data';
 import { getProductDetailsNotifierProvider } from '../providers/get_product_details_notifier_provider';
 import { getProductsNotifierProvider } from '../providers/get_products_notifier_provider';
 import { productMetaDataRepoProvider } from '../providers/product_meta_data_repo_provider';
-import { runAction } from './product_action';
+import { refreshProfileCounts, runAction } from './product_action';
 
 /** Saves changes to a product; its state is loading while the request runs. */
 export class UpdateProductNotifier extends StateNotifier<AsyncValue<null>> {
@@ -21,6 +21,8 @@ export class UpdateProductNotifier extends StateNotifier<AsyncValue<null>> {
       () => {
         void this.ref.read(getProductsNotifierProvider.notifier).reload();
         this.ref.read(getProductDetailsNotifierProvider.notifier).invalidate(productId);
+        // A changed category changes the shop's count of them.
+        refreshProfileCounts(this.ref);
       },
     );
   }
