@@ -116,4 +116,8 @@ export const laterMessagesAr: Readonly<Record<LaterKey, string>> = {
   timeMinute: 'الدقيقة',
   timeAm: 'ص',
   timePm: 'م',
+  mustBeInt: 'يجب أن يكون عددًا صحيحًا',
+  deliveryUnit: 'وحدة مدة التوصيل',
+  unitDay: 'يوم',
+  unitMonth: 'شهر',
 };

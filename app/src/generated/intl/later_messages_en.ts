@@ -115,6 +115,10 @@ export const laterMessagesEn = {
   timeMinute: 'Minute',
   timeAm: 'AM',
   timePm: 'PM',
+  mustBeInt: 'Must be int',
+  deliveryUnit: 'Delivery time unit',
+  unitDay: 'Day',
+  unitMonth: 'Month',
 } as const;
 
 export type LaterKey = keyof typeof laterMessagesEn;

@@ -10,6 +10,8 @@ export interface CustomButtonProps {
   textColor?: string;
   onTap?: () => void;
   type?: 'button' | 'submit';
+  /** The form a submit button sends when it sits outside it. */
+  form?: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -40,6 +42,7 @@ export function CustomButton({
   textColor = 'var(--onPrimary)',
   onTap,
   type = 'button',
+  form,
   className,
   style,
 }: CustomButtonProps) {
@@ -49,6 +52,7 @@ export function CustomButton({
     <button
       ref={ripple.ref}
       type={type}
+      form={form}
       className={`custom-button${inert ? ' is-inert' : ''}${className ? ` ${className}` : ''}`}
       onClick={inert ? undefined : onTap}
       onPointerDown={inert ? undefined : ripple.onPointerDown}

@@ -1,0 +1,208 @@
+import { useEffect, useState, type KeyboardEvent } from 'react';
+import { h, r, sp, w } from '../../../config/screen_util';
+import { useS } from '../../../generated/l10n_scope';
+import { useCell, useRead, useRef as useContainerRef, useWatch } from '../../../utils/container';
+import { GlobalFunction } from '../../../utils/global_function';
+import { realText } from '../../../utils/real_text';
+import { useFormFields } from '../../../utils/use_form_fields';
+import { Validators, type Validator } from '../../../utils/validators';
+import { CustomTextFormField } from '../../common/widgets/custom_text_form_field';
+import { deliveryDays, deliveryField, wholeNumber, type DeliveryUnit } from '../models/delivery_time';
+import { joinOffDays, splitOffDays } from '../models/off_days';
+import { ShopSettingsUpdateModel } from '../models/profile_update_models';
+import { formatTimeOfDay, stringToTimeOfDay, type TimeOfDay } from '../models/time_of_day';
+import type { UserAccountDetails } from '../models/user_account_details';
+import { shopSettingsServiceProvider } from '../providers/profile_action_service_providers';
+import { profileDetailsServiceProvider } from '../providers/profile_details_service_provider';
+import { selectedDropDownValue } from '../providers/profile_state_providers';
+import { showOffDayPicker } from '../widgets/off_day_picker';
+import { showTimePicker } from '../widgets/custom_time_picker';
+import { ProfileEditorFrame } from '../widgets/profile_editor_frame';
+import './shop_settings_screen.css';
+
+type Field = 'delivery' | 'opening' | 'closing' | 'offDays' | 'prefix' | 'minAmount';
+
+/** A server time as the form shows and sends it ("9:00 PM"); one it cannot read leaves it empty. */
+function timeText(text: string): string {
+  const time = stringToTimeOfDay(text);
+  return time ? formatTimeOfDay(time).text : '';
+}
+
+/** The shop's operating settings: delivery time, hours, off days, order prefix, minimum. */
+export function ShopSettingsScreen() {
+  const s = useS();
+  const busy = useWatch(shopSettingsServiceProvider);
+  return (
+    <ProfileEditorFrame
+      title={s.shopSettings}
+      busy={busy}
+      form={(account, formId) => <SettingsForm account={account} formId={formId} busy={busy} />}
+    />
+  );
+}
+
+function SettingsForm({
+  account,
+  formId,
+  busy,
+}: {
+  account: UserAccountDetails;
+  formId: string;
+  busy: boolean;
+}) {
+  const s = useS();
+  const ref = useContainerRef();
+  const service = useRead(shopSettingsServiceProvider.notifier);
+  const [unit, setUnit] = useCell(selectedDropDownValue);
+  const { shop } = account;
+  // The field opens in the unit chosen last when the stored days fit it, else in days.
+  const [start] = useState(() => deliveryField(shop.estimatedDeliveryTime, unit));
+  useEffect(() => {
+    if (start.unit !== ref.read(selectedDropDownValue)) ref.set(selectedDropDownValue, start.unit);
+  }, [start, ref]);
+
+  const required = (label: string): Validator => Validators.required(`${label} ${s.isRequired}`);
+  const form = useFormFields<Field>({
+    initial: {
+      delivery: start.text,
+      opening: timeText(shop.openTime),
+      closing: timeText(shop.closeTime),
+      offDays: shop.offDay.join(', '),
+      prefix: shop.prefix,
+      minAmount: realText(shop.minOrderAmount),
+    },
+    rules: {
+      delivery: Validators.compose(required(s.EstimatedDeliveryTime), (value) =>
+        wholeNumber(value) === undefined ? s.mustBeInt : undefined,
+      ),
+      opening: required(s.openingTime),
+      closing: required(s.closingTime),
+      offDays: () => undefined,
+      prefix: required(s.orderIdPrefix),
+      minAmount: () => undefined,
+    },
+  });
+
+  const save = form.handleSubmit(async (values) => {
+    const days = deliveryDays(values.delivery, unit);
+    if (days === undefined) return;
+    const model = new ShopSettingsUpdateModel(
+      days,
+      values.opening,
+      values.closing,
+      splitOffDays(values.offDays),
+      values.prefix,
+      values.minAmount,
+    );
+    const result = await service.updateShopSettings(model);
+    if (result.isSuccess) {
+      void ref.read(profileDetailsServiceProvider.notifier).getProfileDetails();
+      GlobalFunction.showCustomSnackbar(true, result.message);
+    } else if (result.notice) {
+      GlobalFunction.showCustomSnackbar(false, result.notice);
+    }
+  });
+
+  const pickTime = async (name: 'opening' | 'closing') => {
+    const fallback: TimeOfDay = name === 'opening' ? { hour: 9, minute: 0 } : { hour: 21, minute: 0 };
+    const chosen = await showTimePicker({
+      title: name === 'opening' ? s.openingTime : s.closingTime,
+      start: stringToTimeOfDay(form.values[name]) ?? fallback,
+    });
+    if (chosen) form.setValue(name, formatTimeOfDay(chosen).text);
+  };
+  const pickDays = async () => {
+    const chosen = await showOffDayPicker(splitOffDays(form.values.offDays));
+    if (chosen) form.setValue('offDays', joinOffDays(chosen));
+  };
+  // A read-only field that opens a picker answers Enter and Space as a tap.
+  const opener = (open: () => void) => ({
+    readOnly: true,
+    tabIndex: 0,
+    'aria-haspopup': 'dialog' as const,
+    onClick: open,
+    onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        open();
+      }
+    },
+  });
+
+  return (
+    <form
+      id={formId}
+      noValidate
+      className="settings-form"
+      style={{ padding: w(16), gap: h(20) }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!busy) void save();
+      }}
+    >
+      <CustomTextFormField
+        {...form.field('delivery')}
+        label={s.EstimatedDeliveryTime}
+        hintText={s.EstimatedDeliveryTime}
+        isRequired
+        keyboardType="numeric"
+        error={form.errors.delivery}
+        suffixIcon={
+          <select
+            className="settings-unit"
+            aria-label={s.deliveryUnit}
+            value={unit}
+            onChange={(event) => setUnit(event.target.value as DeliveryUnit)}
+            style={{ width: w(75), fontSize: sp(14), borderRadius: r(8) }}
+          >
+            <option value="Day">{s.unitDay}</option>
+            <option value="Month">{s.unitMonth}</option>
+          </select>
+        }
+      />
+      <div className="settings-pair" style={{ gap: w(12) }}>
+        <CustomTextFormField
+          {...form.field('opening')}
+          {...opener(() => void pickTime('opening'))}
+          label={s.openingTime}
+          hintText={s.openingTime}
+          isRequired
+          error={form.errors.opening}
+        />
+        <CustomTextFormField
+          {...form.field('closing')}
+          {...opener(() => void pickTime('closing'))}
+          label={s.closingTime}
+          hintText={s.closingTime}
+          isRequired
+          error={form.errors.closing}
+        />
+      </div>
+      <CustomTextFormField
+        {...form.field('offDays')}
+        {...opener(() => void pickDays())}
+        label={s.offDays}
+        hintText={s.offDays}
+        isRequired={false}
+        error={form.errors.offDays}
+      />
+      <div className="settings-pair" style={{ gap: w(12) }}>
+        <CustomTextFormField
+          {...form.field('prefix')}
+          label={s.orderIdPrefix}
+          hintText={s.orderIdPrefix}
+          isRequired
+          error={form.errors.prefix}
+        />
+        <CustomTextFormField
+          {...form.field('minAmount')}
+          label={s.minOrderAmount}
+          hintText={s.minOrderAmount}
+          isRequired={false}
+          keyboardType="decimal"
+          textInputAction="done"
+        />
+      </div>
+    </form>
+  );
+}
