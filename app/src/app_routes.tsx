@@ -88,6 +88,9 @@ const ProductDetailsScreen = laterPage(
   async () =>
     (await import('./features/product/screens/product_details_screen')).ProductDetailsScreen,
 );
+const ShopSettingsScreen = laterPage(
+  async () => (await import('./features/profile/screens/shop_settings_screen')).ShopSettingsScreen,
+);
 const profile = {
   page: lazyPage(async () => (await import('./features/profile/screens/profile')).Profile),
   title: (s: S) => s.profile,
@@ -128,7 +131,7 @@ const pages: Record<RoutePath, PageBinding> = {
   '/customDatePicker': { page: DatePickerPage, title: (s) => s.dateRange },
   '/userInfo': placeholder((s) => s.userInfo),
   '/shopInfo': placeholder((s) => s.shopInfo),
-  '/shopSettings': placeholder((s) => s.shopSettings),
+  '/shopSettings': { page: ShopSettingsScreen, title: (s) => s.shopSettings },
   '/shopBanners': placeholder((s) => s.shopBanners),
   '/productsScreen': { page: ProductsScreen, title: (s) => s.products },
   '/addProductScreen': {

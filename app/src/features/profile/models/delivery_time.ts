@@ -8,7 +8,10 @@ export const daysPerMonth = 30;
  * whole number of them, else in days (the unit turns back to "Day"), so the field never shows
  * days under "Month".
  */
-export function deliveryField(days: number, unit: DeliveryUnit): { text: string; unit: DeliveryUnit } {
+export function deliveryField(
+  days: number,
+  unit: DeliveryUnit,
+): { text: string; unit: DeliveryUnit } {
   if (unit === 'Month' && days > 0 && days % daysPerMonth === 0) {
     return { text: String(days / daysPerMonth), unit };
   }

@@ -72,7 +72,9 @@ describe('the profile', () => {
 
   it.each([
     ['Offline', 'Offline'],
-    ['offline', 'Online'],
+    // Any spelling of offline is offline.
+    ['offline', 'Offline'],
+    [' OFFLINE ', 'Offline'],
     ['Closed', 'Online'],
   ])('shows a shop status of %s as %s', async (status, shown) => {
     await openProfile(accountJson({}, { shop_status: status }));

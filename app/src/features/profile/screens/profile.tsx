@@ -22,6 +22,7 @@ import { formatTimeOfDay, stringToTimeOfDay } from '../models/time_of_day';
 import type { UserAccountDetails } from '../models/user_account_details';
 import { profileDetailsServiceProvider } from '../providers/profile_details_service_provider';
 import { OnlineSwitch } from '../widgets/online_switch';
+import { isShopOnline } from '../models/shop_status';
 import './profile.css';
 
 /** The language choices: label shown, value stored. */
@@ -73,7 +74,7 @@ function ProfileHeader({ account }: { account: UserAccountDetails }) {
   return (
     <header className="profile-header" style={{ height: h(190), paddingInline: w(16) }}>
       <div className="profile-online" style={{ top: h(16), insetInlineEnd: w(16) }}>
-        <OnlineSwitch online={shop.shopStatus !== 'Offline'} />
+        <OnlineSwitch online={isShopOnline(shop.shopStatus)} />
       </div>
       <div
         className="profile-panel"

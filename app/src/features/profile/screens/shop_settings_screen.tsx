@@ -7,7 +7,12 @@ import { realText } from '../../../utils/real_text';
 import { useFormFields } from '../../../utils/use_form_fields';
 import { Validators, type Validator } from '../../../utils/validators';
 import { CustomTextFormField } from '../../common/widgets/custom_text_form_field';
-import { deliveryDays, deliveryField, wholeNumber, type DeliveryUnit } from '../models/delivery_time';
+import {
+  deliveryDays,
+  deliveryField,
+  wholeNumber,
+  type DeliveryUnit,
+} from '../models/delivery_time';
 import { joinOffDays, splitOffDays } from '../models/off_days';
 import { ShopSettingsUpdateModel } from '../models/profile_update_models';
 import { formatTimeOfDay, stringToTimeOfDay, type TimeOfDay } from '../models/time_of_day';
@@ -104,7 +109,8 @@ function SettingsForm({
   });
 
   const pickTime = async (name: 'opening' | 'closing') => {
-    const fallback: TimeOfDay = name === 'opening' ? { hour: 9, minute: 0 } : { hour: 21, minute: 0 };
+    const fallback: TimeOfDay =
+      name === 'opening' ? { hour: 9, minute: 0 } : { hour: 21, minute: 0 };
     const chosen = await showTimePicker({
       title: name === 'opening' ? s.openingTime : s.closingTime,
       start: stringToTimeOfDay(form.values[name]) ?? fallback,
