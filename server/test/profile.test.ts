@@ -372,32 +372,6 @@ describe('POST /api/seller/shop-update', () => {
     expect((await details(seller.headers)).shop.logo).toBe(next);
   });
 
-  it('leaves no file behind and keeps the old logo when the change fails after the upload', async () => {
-    const seller = await freshSeller();
-    await post('/api/seller/shop-update', shopForm({}, PNG), seller.headers);
-    const before = await details(seller.headers);
-    const files = folderFiles('shops');
-    // The write itself fails, after the new logo is on disk.
-    app.db.exec(
-      `CREATE TRIGGER fail_shop_update BEFORE UPDATE ON shops WHEN NEW.id = ${seller.shopId}
-       BEGIN SELECT RAISE(ABORT, 'refused'); END`,
-    );
-    try {
-      const res = await post(
-        '/api/seller/shop-update',
-        shopForm({ name: 'Other' }, JPEG),
-        seller.headers,
-      );
-      expect(res.statusCode).toBe(500);
-      expect(res.json()).toEqual({ message: 'Server Error' });
-    } finally {
-      app.db.exec('DROP TRIGGER fail_shop_update');
-    }
-    expect(folderFiles('shops')).toEqual(files);
-    expect(await details(seller.headers)).toEqual(before);
-    expect(exists(before.shop.logo)).toBe(true);
-  });
-
   const long = (n: number) => 'x'.repeat(n);
   it.each<[string, Part[], string]>([
     ['a blank name', shopForm({ name: '   ' }), 'The shop name field is required.'],
@@ -1041,6 +1015,15 @@ describe('banners', () => {
       'a JSON content type, no body and a zero length',
       { headers: { 'content-type': 'application/json', 'content-length': '0' } },
     ],
+    [
+      'a form content type and an empty body',
+      { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' },
+    ],
+    ['a stray JSON body', { headers: { 'content-type': 'application/json' }, payload: '{"id":' }],
+    [
+      'a multipart type without a boundary',
+      { headers: { 'content-type': 'multipart/form-data' }, payload: '' },
+    ],
   ])(
     'deletes with %s',
     async (_, extra: { headers?: Record<string, string>; payload?: string }) => {
@@ -1137,4 +1120,85 @@ describe('every profile route', () => {
     );
     expect(envelope(name).message).toBe('الحقل اسم المتجر مطلوب.');
   });
+});
+
+describe('a picture change whose write fails after the upload', () => {
+  type Seller = Awaited<ReturnType<typeof freshSeller>>;
+  const cases: [
+    string,
+    { table: string; row: (s: Seller) => number; folder: string; url: string },
+    (s: Seller, user: UserWire, picture: Buffer) => Part[],
+    (user: UserWire) => string,
+  ][] = [
+    [
+      'the shop logo',
+      { table: 'shops', row: (s) => s.shopId, folder: 'shops', url: '/api/seller/shop-update' },
+      (_, __, picture) => [
+        ['shop_logo', picture],
+        ['name', 'Corner Shop'],
+        ['address', '1 High Street'],
+      ],
+      (user) => user.shop.logo,
+    ],
+    [
+      'the profile photo',
+      {
+        table: 'sellers',
+        row: (s) => s.sellerId,
+        folder: 'avatars',
+        url: '/api/seller/user-update',
+      },
+      (s, _, picture) => [
+        ['profile_photo', picture],
+        ['first_name', 'Lina'],
+        ['last_name', 'Karim'],
+        ['email', s.email],
+        ['phone', s.phone],
+        ['gender', 'Female'],
+      ],
+      (user) => user.profile_photo,
+    ],
+    [
+      'a banner',
+      {
+        table: 'banners',
+        row: (s) => s.shopId,
+        folder: 'banners',
+        url: '/api/seller/banners/update',
+      },
+      (_, user, picture) => [
+        ['banner', picture],
+        ['id', String(user.banners[0].id)],
+      ],
+      (user) => user.banners[0].thumbnail,
+    ],
+  ];
+
+  it.each(cases)(
+    'keeps %s and its old file, and leaves no new file behind',
+    async (_, { table, row, folder, url }, form, pictureOf) => {
+      const seller = await freshSeller();
+      // The picture to be replaced: a banner is added, a logo or photo set by the same form.
+      if (table === 'banners') await store(seller.headers);
+      else await post(url, form(seller, await details(seller.headers), PNG), seller.headers);
+      const before = await details(seller.headers);
+      expect(exists(pictureOf(before))).toBe(true);
+      const files = folderFiles(folder);
+      const column = table === 'banners' ? 'shop_id' : 'id';
+      app.db.exec(
+        `CREATE TRIGGER fail_write BEFORE UPDATE ON ${table} WHEN NEW.${column} = ${row(seller)}
+         BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      );
+      try {
+        const res = await post(url, form(seller, before, JPEG), seller.headers);
+        expect(res.statusCode).toBe(500);
+        expect(res.json()).toEqual({ message: 'Server Error' });
+      } finally {
+        app.db.exec('DROP TRIGGER fail_write');
+      }
+      expect(folderFiles(folder)).toEqual(files);
+      expect(await details(seller.headers)).toEqual(before);
+      expect(exists(pictureOf(before))).toBe(true);
+    },
+  );
 });

@@ -172,16 +172,25 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.delete(
-    '/api/seller/banners/:id',
-    { schema: { params: IdParams, response: { 200: AccountAnswer } } },
-    async (request) => {
-      const { shopId } = sellerOf(request);
-      const removed = profile.deleteBanner(shopId, Number(request.params.id));
-      if (removed === undefined) throw bannerNotFound();
-      // The row is gone (committed): its file goes now.
-      app.files.remove(removed);
-      return answerAccount(request, shopId, 'bannerDeleted');
-    },
-  );
+  // The app sends the delete without a body but with its JSON type; no body is read here, so
+  // neither an empty one under any type nor a stray one stands in the way.
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, payload, done) => {
+      payload.resume();
+      done(null, undefined);
+    });
+    scope.delete(
+      '/api/seller/banners/:id',
+      { schema: { params: IdParams, response: { 200: AccountAnswer } } },
+      async (request) => {
+        const { shopId } = sellerOf(request);
+        const removed = profile.deleteBanner(shopId, Number(request.params.id));
+        if (removed === undefined) throw bannerNotFound();
+        // The row is gone (committed): its file goes now.
+        app.files.remove(removed);
+        return answerAccount(request, shopId, 'bannerDeleted');
+      },
+    );
+  });
 };
