@@ -1,4 +1,8 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  Type,
+  type FastifyPluginAsyncTypebox,
+  type TypeBoxTypeProvider,
+} from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { DIGITS_PATTERN } from '../lib/digits.js';
 import { HttpError } from '../lib/http_error.js';
@@ -180,17 +184,19 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       payload.resume();
       done(null, undefined);
     });
-    scope.delete(
-      '/api/seller/banners/:id',
-      { schema: { params: IdParams, response: { 200: AccountAnswer } } },
-      async (request) => {
-        const { shopId } = sellerOf(request);
-        const removed = profile.deleteBanner(shopId, Number(request.params.id));
-        if (removed === undefined) throw bannerNotFound();
-        // The row is gone (committed): its file goes now.
-        app.files.remove(removed);
-        return answerAccount(request, shopId, 'bannerDeleted');
-      },
-    );
+    scope
+      .withTypeProvider<TypeBoxTypeProvider>()
+      .delete(
+        '/api/seller/banners/:id',
+        { schema: { params: IdParams, response: { 200: AccountAnswer } } },
+        async (request) => {
+          const { shopId } = sellerOf(request);
+          const removed = profile.deleteBanner(shopId, Number(request.params.id));
+          if (removed === undefined) throw bannerNotFound();
+          // The row is gone (committed): its file goes now.
+          app.files.remove(removed);
+          return answerAccount(request, shopId, 'bannerDeleted');
+        },
+      );
   });
 };
