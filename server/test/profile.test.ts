@@ -776,6 +776,11 @@ describe('POST /api/seller/shop-setting-update', () => {
     ['0:30 AM', 'closing_time', 'The closing time must be a time such as 9:00 AM or 21:00.'],
     ['9:60 AM', 'closing_time', 'The closing time must be a time such as 9:00 AM or 21:00.'],
     ['24:00', 'closing_time', 'The closing time must be a time such as 9:00 AM or 21:00.'],
+    [
+      '9:00 PM'.padEnd(40, ' ') + 'x',
+      'closing_time',
+      'The closing time must be a time such as 9:00 AM or 21:00.',
+    ],
     ['9 PM', 'closing_time', 'The closing time must be a time such as 9:00 AM or 21:00.'],
     ['', 'opening_time', 'The opening time must be a time such as 9:00 AM or 21:00.'],
   ])('refuses the time %j in %s', async (text, field, message) => {
@@ -806,6 +811,11 @@ describe('POST /api/seller/shop-setting-update', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['a blank prefix', { prefix: '  ' }, 'The order prefix field is required.'],
+    [
+      'a prefix of 200 characters',
+      { prefix: 'A'.repeat(200) },
+      'The order prefix field may not be greater than 10 characters.',
+    ],
     [
       'a prefix of 11 characters',
       { prefix: 'ABCDEFGHIJK' },
