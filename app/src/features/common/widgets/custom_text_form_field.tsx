@@ -72,7 +72,8 @@ export const CustomTextFormField = forwardRef<HTMLInputElement, CustomTextFormFi
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? errorId : undefined}
             aria-required={isRequired || undefined}
-            className={readOnly ? 'is-read-only' : undefined}
+            // A read-only field that opens a picker still takes taps; any other ignores them.
+            className={readOnly ? (input.onClick ? 'is-picker' : 'is-read-only') : undefined}
             style={{ fontSize: sp(14) }}
           />
           {suffixIcon && <span className="input-suffix">{suffixIcon}</span>}

@@ -263,7 +263,9 @@ function InfoCard({
   children?: ReactNode;
 }) {
   const s = useS();
-  const corner: CSSProperties = {
+  // The ring is drawn beyond the card's corner and clipped to a quarter; the button covers the
+  // part that shows, so its whole face is inside the card.
+  const ring: CSSProperties = {
     width: w(100),
     height: w(100),
     top: `calc(-1 * ${w(55)})`,
@@ -271,10 +273,11 @@ function InfoCard({
   };
   return (
     <section className="profile-card" style={{ borderRadius: r(16), padding: w(16) }}>
+      <span className="profile-corner-ring" style={ring} aria-hidden="true" />
       <button
         type="button"
         className="profile-corner"
-        style={corner}
+        style={{ width: touch(56), height: touch(46) }}
         aria-label={`${s.editCard} ${title}`}
         onClick={() => AppRouter.push(editor as '/userInfo')}
       >

@@ -125,6 +125,8 @@ function SettingsForm({
   const opener = (open: () => void) => ({
     readOnly: true,
     tabIndex: 0,
+    // "9:00 PM" and "Fri,Sat" read left to right in Arabic too.
+    dir: 'ltr',
     'aria-haspopup': 'dialog' as const,
     onClick: open,
     onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
