@@ -16,9 +16,8 @@ test('the profile shows the demo shop, keeps the dark theme over a reload and tu
   const { user } = await (await demoApi(request)).get<{ user: Account }>('/api/seller/details');
   await logIn(page);
   await openProfile(page);
-  const header = page.getByRole('banner');
-  await expect(header.getByText(user.shop.name, { exact: true })).toBeVisible();
-  await expect(header.getByText(`${user.shop.total_products}+ Products`)).toBeVisible();
+  await expect(page.getByRole('heading', { name: user.shop.name, level: 2 })).toBeVisible();
+  await expect(page.getByText(`${user.shop.total_products}+ Products`)).toBeVisible();
   const userCard = page
     .locator('section')
     .filter({ has: page.getByRole('heading', { name: 'User Info' }) });
@@ -63,7 +62,8 @@ test('log out asks first, ends the session on the server, and the next seller se
   });
   await logIn(page);
   await openProfile(page);
-  const demoShop = await page.getByRole('banner').locator('p').first().textContent();
+  const { user } = await (await demoApi(request)).get<{ user: Account }>('/api/seller/details');
+  await expect(page.getByRole('heading', { name: user.shop.name, level: 2 })).toBeVisible();
 
   await tap(page.getByRole('button', { name: 'Log out' }));
   const dialog = page.getByRole('dialog', { name: 'Do you want to log out?' });
@@ -83,9 +83,10 @@ test('log out asks first, ends the session on the server, and the next seller se
 
   await logIn(page, second);
   await openProfile(page);
-  const shopName = page.getByRole('banner').locator('p').first();
-  await expect(shopName).not.toHaveText(demoShop!);
+  await expect(page.getByRole('heading', { name: 'Shop Banners', level: 2 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: user.shop.name })).toHaveCount(0);
   await expect(page.getByText('demo@tervana.test')).toHaveCount(0);
+  await expect(page.getByText(second.email)).toBeVisible();
   const banners = page
     .locator('section')
     .filter({ has: page.getByRole('heading', { name: 'Shop Banners' }) });

@@ -23,7 +23,8 @@ const field = (page: Page, name: string) => page.getByRole('main').getByRole('te
 async function pickDays(page: Page, days: string[]) {
   await tap(field(page, 'Off Days'));
   const sheet = page.getByRole('dialog', { name: 'Off Day' });
-  for (const day of days) await tap(sheet.getByRole('checkbox', { name: day }));
+  // The whole row is the check box's label.
+  for (const day of days) await tap(sheet.locator('label', { hasText: day }));
   await tap(sheet.getByRole('button', { name: 'OK' }));
   await expect(sheet).toBeHidden();
 }

@@ -95,9 +95,9 @@ function ProfileHeader({ account }: { account: UserAccountDetails }) {
           />
         </div>
         <div className="profile-panel-text" style={{ gap: h(6) }}>
-          <p className="profile-shop-name own-direction" dir="auto" style={{ fontSize: sp(16) }}>
+          <h2 className="profile-shop-name own-direction" dir="auto" style={{ fontSize: sp(16) }}>
             {shop.name}
-          </p>
+          </h2>
           <p className="profile-stats" style={{ fontSize: sp(14), gap: w(6) }}>
             <SvgIcon src={Assets.svg.star} size={16} tint="#EBB700" />
             <span>{realText(shop.rating)}</span>
