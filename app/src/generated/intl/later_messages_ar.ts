@@ -102,4 +102,12 @@ export const laterMessagesAr: Readonly<Record<LaterKey, string>> = {
   richGroupAlign: 'المحاذاة',
   richGroupIndent: 'المسافة البادئة',
   richGroupInsert: 'إدراج',
+  phoneMinLength: 'يجب ألا يقل رقم الهاتف عن 9 خانات',
+  phoneMaxLength: 'يجب ألا يزيد رقم الهاتف عن 16 خانة',
+  genderMale: 'ذكر',
+  genderFemale: 'أنثى',
+  genderOthers: 'آخر',
+  changeShopLogo: 'تغيير شعار المتجر',
+  changeProfilePhoto: 'تغيير صورة الملف الشخصي',
+  profilePhoto: 'صورة الملف الشخصي',
 };

@@ -101,6 +101,14 @@ export const laterMessagesEn = {
   richGroupAlign: 'Alignment',
   richGroupIndent: 'Indentation',
   richGroupInsert: 'Insert',
+  phoneMinLength: 'Minimum phone number must be 9',
+  phoneMaxLength: 'Maximum phone number must be 16',
+  genderMale: 'Male',
+  genderFemale: 'Female',
+  genderOthers: 'Others',
+  changeShopLogo: 'Change shop logo',
+  changeProfilePhoto: 'Change profile photo',
+  profilePhoto: 'Profile photo',
 } as const;
 
 export type LaterKey = keyof typeof laterMessagesEn;
