@@ -35,6 +35,7 @@ import {
   ProfileImageView,
   useFreshPickedImage,
 } from '../widgets/profile_image_picker';
+import '../widgets/editor_fields.css';
 import './user_info_screen.css';
 
 /**
@@ -203,17 +204,19 @@ function UserInfoForm({
           dir="ltr"
         />
         {/* Shown, never edited: it takes no focus or touch, and is read out with its value. */}
-        <CustomTextFormField
-          {...form.field('email')}
-          label={s.email}
-          isRequired
-          hintText={s.enterEmail}
-          keyboardType="email"
-          error={form.errors.email}
-          readOnly
-          fillColor="var(--borderColor)"
-          dir="ltr"
-        />
+        <div className="editor-read-only-field">
+          <CustomTextFormField
+            {...form.field('email')}
+            label={s.email}
+            isRequired
+            hintText={s.enterEmail}
+            keyboardType="email"
+            error={form.errors.email}
+            readOnly
+            fillColor="var(--borderColor)"
+            dir="ltr"
+          />
+        </div>
         <EditorGenderDropDown
           label={s.gender}
           hintText={s.selectGender}
