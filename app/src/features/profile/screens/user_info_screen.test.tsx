@@ -363,9 +363,9 @@ describe('UserInfoScreen', { timeout: 20_000 }, () => {
       accounts(accountJson({ profile_photo: '' }));
       await openPage();
       await field('Full Name');
-      // The fallback tile stands in under the same name.
+      // The fallback tile stands in under the same name: no broken picture is fetched.
       const tile = page().getByRole('img', { name: 'Profile photo' });
-      expect(tile.tagName).toBe('SPAN');
+      expect(tile).not.toHaveAttribute('src');
     });
   });
 });
