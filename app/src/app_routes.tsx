@@ -129,8 +129,18 @@ const pages: Record<RoutePath, PageBinding> = {
   '/confirmOTP': placeholder((s) => s.confirmOtp),
   '/orderDetails': { page: OrderDetails, title: (s) => s.orderDetails },
   '/customDatePicker': { page: DatePickerPage, title: (s) => s.dateRange },
-  '/userInfo': placeholder((s) => s.userInfo),
-  '/shopInfo': placeholder((s) => s.shopInfo),
+  '/userInfo': {
+    page: laterPage(
+      async () => (await import('./features/profile/screens/user_info_screen')).UserInfoScreen,
+    ),
+    title: (s) => s.userInfo,
+  },
+  '/shopInfo': {
+    page: laterPage(
+      async () => (await import('./features/profile/screens/shop_info_screen')).ShopInfoScreen,
+    ),
+    title: (s) => s.shopInfo,
+  },
   '/shopSettings': { page: ShopSettingsScreen, title: (s) => s.shopSettings },
   '/shopBanners': placeholder((s) => s.shopBanners),
   '/productsScreen': { page: ProductsScreen, title: (s) => s.products },

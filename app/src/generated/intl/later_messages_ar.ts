@@ -120,4 +120,11 @@ export const laterMessagesAr: Readonly<Record<LaterKey, string>> = {
   deliveryUnit: 'وحدة مدة التوصيل',
   unitDay: 'يوم',
   unitMonth: 'شهر',
+  phoneMinLength: 'يجب ألا يقل رقم الهاتف عن 9 خانات',
+  phoneMaxLength: 'يجب ألا يزيد رقم الهاتف عن 16 خانة',
+  genderMale: 'ذكر',
+  genderFemale: 'أنثى',
+  genderOthers: 'آخر',
+  changeShopLogo: 'تغيير شعار المتجر',
+  changeProfilePhoto: 'تغيير صورة الملف الشخصي',
 };

@@ -119,6 +119,13 @@ export const laterMessagesEn = {
   deliveryUnit: 'Delivery time unit',
   unitDay: 'Day',
   unitMonth: 'Month',
+  phoneMinLength: 'Minimum phone number must be 9',
+  phoneMaxLength: 'Maximum phone number must be 16',
+  genderMale: 'Male',
+  genderFemale: 'Female',
+  genderOthers: 'Others',
+  changeShopLogo: 'Change shop logo',
+  changeProfilePhoto: 'Change profile photo',
 } as const;
 
 export type LaterKey = keyof typeof laterMessagesEn;
