@@ -140,7 +140,12 @@ const pages: Record<RoutePath, PageBinding> = {
   '/userInfo': placeholder((s) => s.userInfo),
   '/shopInfo': placeholder((s) => s.shopInfo),
   '/shopSettings': placeholder((s) => s.shopSettings),
-  '/shopBanners': placeholder((s) => s.shopBanners),
+  '/shopBanners': {
+    page: laterPage(
+      async () => (await import('./features/profile/screens/banners_screen')).BannersScreen,
+    ),
+    title: (s) => s.shopBanners,
+  },
   '/productsScreen': { page: ProductsScreen, title: (s) => s.products },
   '/addProductScreen': {
     page: AddProductScreen,

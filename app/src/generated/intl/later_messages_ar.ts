@@ -102,4 +102,5 @@ export const laterMessagesAr: Readonly<Record<LaterKey, string>> = {
   richGroupAlign: 'المحاذاة',
   richGroupIndent: 'المسافة البادئة',
   richGroupInsert: 'إدراج',
+  deleteNamed: 'حذف {name}',
 };

@@ -101,6 +101,7 @@ export const laterMessagesEn = {
   richGroupAlign: 'Alignment',
   richGroupIndent: 'Indentation',
   richGroupInsert: 'Insert',
+  deleteNamed: 'Delete {name}',
 } as const;
 
 export type LaterKey = keyof typeof laterMessagesEn;
