@@ -25,6 +25,9 @@ export function BannersScreen() {
   const s = useS();
   const ref = useRef();
   const service = useRead(shopBannerServiceProvider.notifier);
+  // Held from the start (a start on this path creates and loads it now), so leaving reloads it
+  // once rather than creating it then and loading it twice.
+  const profile = useRead(profileDetailsServiceProvider.notifier);
   const { loading, banners } = useWatch(shopBannerServiceProvider);
   const adding = useWatch(showAddBanner);
   const picked = useWatch(pickedBannerImageProvider);
@@ -43,10 +46,10 @@ export function BannersScreen() {
       ref.set(showAddBanner, false);
       // The profile's banner card shows what changed here; an ended session asks for nothing.
       if (SessionScope.of(ref.container).isCurrent(ref.container)) {
-        void ref.read(profileDetailsServiceProvider.notifier).getProfileDetails();
+        void profile.getProfileDetails();
       }
     };
-  }, [service, ref, mounted]);
+  }, [service, profile, ref, mounted]);
 
   const replace = async (id: number, file: File) => {
     tellSilentFailure(await service.updateBanner(id, file));
