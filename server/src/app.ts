@@ -21,6 +21,7 @@ import { masterRoutes } from './routes/master.js';
 import { orderRoutes } from './routes/orders.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { productRoutes } from './routes/products.js';
+import { profileRoutes } from './routes/profile.js';
 import { walletRoutes } from './routes/wallet.js';
 
 declare module 'fastify' {
@@ -92,6 +93,7 @@ export async function buildApp(config: AppConfig, deps: AppDeps = {}) {
   await app.register(walletRoutes, { config });
   await app.register(orderRoutes, { config });
   await app.register(productRoutes);
+  await app.register(profileRoutes);
   await app.register(pictureRoutes);
   await app.register(invoiceRoutes);
   if (config.devRoutes && config.mode !== 'production') await app.register(devRoutes);

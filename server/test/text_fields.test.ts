@@ -36,6 +36,15 @@ const body = (path: string, fields: (value: string) => Record<string, unknown>):
   });
 };
 
+const SHOP_SETTINGS = {
+  estimated_delivery_time: 3,
+  opening_time: '9:00 AM',
+  closing_time: '9:00 PM',
+  off_day: [],
+  prefix: 'TRV',
+  min_order_amount: '',
+};
+
 // Every text field a route reads from a query or a body.
 const FIELDS: [string, Send, 400 | 422][] = [
   ['search', query('/api/seller/orders', 'search'), 400],
@@ -48,6 +57,13 @@ const FIELDS: [string, Send, 400 | 422][] = [
   ['amount', body('/api/seller/wallet/withdraw', (v) => ({ amount: v })), 422],
   ['phone', body('/dev/approve', (v) => ({ phone: v })), 422],
   ['reason', body('/dev/withdrawals/1/settle', (v) => ({ status: 'rejected', reason: v })), 422],
+  ...(['opening_time', 'closing_time', 'prefix', 'min_order_amount'] as const).map(
+    (field): [string, Send, 422] => [
+      field,
+      body('/api/seller/shop-setting-update', (v) => ({ ...SHOP_SETTINGS, [field]: v })),
+      422,
+    ],
+  ),
 ];
 
 // A NUL, an escape, DEL and a C1 control; short and long texts (a search of three characters or

@@ -4,6 +4,7 @@ import { MailRepository } from './mail_repository.js';
 import { MasterRepository } from './master_repository.js';
 import { OrderRepository } from './order_repository.js';
 import { ProductRepository } from './product_repository.js';
+import { ProfileRepository } from './profile_repository.js';
 import { SellerRepository } from './seller_repository.js';
 import { SessionRepository, type Clock } from './session_repository.js';
 import { WalletRepository } from './wallet_repository.js';
@@ -19,6 +20,7 @@ export function createRepositories(db: Db, now?: Clock) {
     wallet: new WalletRepository(db, now),
     orders: new OrderRepository(db, now),
     products: new ProductRepository(db, now),
+    profile: new ProfileRepository(db, now),
   };
 }
 

@@ -1,8 +1,18 @@
+import { sanitizeDescription } from '../lib/description_html.js';
 import { SETTING_DEFAULTS } from '../repositories/master_repository.js';
 import { SellerRepository } from '../repositories/seller_repository.js';
 import { avatarArt, bannerArt, logoArt, type ShapeKind } from '../storage/artwork.js';
 import { DAY, iso, type DemoShopContext } from './context.js';
 import { seedSecondShopWallet } from './wallet.js';
+
+/** What the shop-info editor makes: a heading, bold text, a list and a link. */
+const DEMO_SHOP_DESCRIPTION = [
+  '<h3>Everyday goods from independent makers</h3>',
+  '<p>Orders placed before <strong>2 pm</strong> ship the same day.</p>',
+  '<ul><li>Free returns within 14 days</li><li>Gift wrapping on request</li>',
+  '<li>Cash on delivery in the city</li></ul>',
+  '<p>Read our <a href="https://tervana.example/stores/demo">shop story</a>.</p>',
+].join('');
 
 export const DEMO_SELLER = {
   phone: '01712345678',
@@ -25,7 +35,7 @@ export function seedShop(ctx: DemoShopContext, passwordHash: string): void {
       phone: DEMO_SELLER.phone,
       email: DEMO_SELLER.email,
       passwordHash,
-      gender: 'Female',
+      gender: 'Male',
       dateOfBirth: '1990-03-05',
       profilePhotoPath: files.save('avatars', 'png', avatarArt('#22A699')),
       status: 'approved',
@@ -38,15 +48,14 @@ export function seedShop(ctx: DemoShopContext, passwordHash: string): void {
           bannerArt('#22A699', '#1B6F8A', ['circle', 'square', 'triangle']),
         ),
         address: '12 Market Street, Old Town',
-        description:
-          '<p>Everyday goods from independent makers.</p><p>Orders placed before <strong>2 pm</strong> ship the same day.</p>',
+        description: sanitizeDescription(DEMO_SHOP_DESCRIPTION),
       },
     },
     created,
   );
   ctx.shopId = shopId;
   db.prepare(
-    `UPDATE shops SET order_prefix = 'TRV', estimated_delivery_time = 3, min_order_amount_cents = 1000,
+    `UPDATE shops SET order_prefix = 'TRV', estimated_delivery_time = 3, min_order_amount_cents = 5000,
        open_time = '09:00', close_time = '21:00', time_zone = ? WHERE id = ?`,
   ).run(ctx.timeZone, shopId);
   db.prepare(
@@ -64,7 +73,9 @@ export function seedShop(ctx: DemoShopContext, passwordHash: string): void {
   ];
   designs.forEach(([title, from, to, kinds], i) => {
     const at = iso(nowMs - (90 - i * 30) * DAY);
-    banner.run(shopId, title, files.save('banners', 'png', bannerArt(from, to, kinds)), i, at, at);
+    // Three times as wide as tall, the shape the app's banner cards show.
+    const art = bannerArt(from, to, kinds, 900, 300);
+    banner.run(shopId, title, files.save('banners', 'png', art), i, at, at);
   });
 }
 
@@ -72,7 +83,7 @@ export const SECOND_SELLER = {
   phone: '01898765432',
   email: 'second@tervana.test',
   firstName: 'Omar',
-  lastName: 'Haddad',
+  lastName: null,
   shopName: 'Haddad Home Goods',
 } as const;
 
@@ -90,7 +101,7 @@ export function seedSecondShop(ctx: DemoShopContext, passwordHash: string): numb
       phone: SECOND_SELLER.phone,
       email: SECOND_SELLER.email,
       passwordHash,
-      gender: 'Male',
+      gender: 'Others',
       dateOfBirth: '1985-11-20',
       profilePhotoPath: files.save('avatars', 'png', avatarArt('#2D6CDF')),
       status: 'approved',
@@ -99,7 +110,8 @@ export function seedSecondShop(ctx: DemoShopContext, passwordHash: string): numb
         logoPath: files.save('shops', 'png', logoArt('#2D6CDF')),
         bannerPath: files.save('shops', 'png', bannerArt('#2D6CDF', '#1B6F8A', ['ring', 'bars'])),
         address: '4 Harbour Road',
-        description: '<p>Kitchen and home goods.</p>',
+        // No description, no banners and no off days: the profile's empty cases.
+        description: null,
       },
     },
     created,

@@ -93,9 +93,13 @@ export function avatarArt(background: string, size = 128): Buffer {
 }
 
 /** A wide banner: gradient with large overlapping circles and a row of shapes. */
-export function bannerArt(from: string, to: string, kinds: readonly ShapeKind[]): Buffer {
-  const width = 720;
-  const height = 270;
+export function bannerArt(
+  from: string,
+  to: string,
+  kinds: readonly ShapeKind[],
+  width = 720,
+  height = 270,
+): Buffer {
   const canvas = new Canvas(width, height);
   const a = hexToRgb(from);
   const b = hexToRgb(to);
