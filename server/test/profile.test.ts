@@ -293,11 +293,39 @@ describe('GET /api/seller/details', () => {
     });
   });
 
-  it('answers the shop’s status, an offline shop on the user and on the shop alike', async () => {
+  it('answers the shop’s status on the user and on the shop, and no change of the seller’s alters it', async () => {
     const seller = await freshSeller();
     app.db.prepare("UPDATE shops SET online_status = 'Offline' WHERE id = ?").run(seller.shopId);
     const user = await details(seller.headers);
     expect([user.shop_status, user.shop.shop_status]).toEqual(['Offline', 'Offline']);
+    // Every editor, even one sent a status, leaves it as the marketplace set it.
+    const shop = await post(
+      '/api/seller/shop-update',
+      [
+        ['shop_logo', ''],
+        ['name', 'N'],
+        ['address', 'A'],
+        ['shop_status', 'Online'],
+      ],
+      seller.headers,
+    );
+    const settings = await app.inject({
+      method: 'POST',
+      url: '/api/seller/shop-setting-update',
+      headers: seller.headers,
+      payload: {
+        estimated_delivery_time: 3,
+        opening_time: '09:00',
+        closing_time: '21:00',
+        off_day: [],
+        prefix: 'ORD',
+        min_order_amount: '',
+        shop_status: 'Online',
+      },
+    });
+    expect([shop.statusCode, settings.statusCode]).toEqual([200, 200]);
+    const after = await details(seller.headers);
+    expect([after.shop_status, after.shop.shop_status]).toEqual(['Offline', 'Offline']);
   });
 
   it('rounds the rating to one decimal', async () => {
@@ -748,6 +776,11 @@ describe('POST /api/seller/shop-setting-update', () => {
     ['0:30 AM', 'closing_time', 'The closing time must be a time such as 9:00 AM or 21:00.'],
     ['9:60 AM', 'closing_time', 'The closing time must be a time such as 9:00 AM or 21:00.'],
     ['24:00', 'closing_time', 'The closing time must be a time such as 9:00 AM or 21:00.'],
+    [
+      '9:00 PM'.padEnd(40, ' ') + 'x',
+      'closing_time',
+      'The closing time must be a time such as 9:00 AM or 21:00.',
+    ],
     ['9 PM', 'closing_time', 'The closing time must be a time such as 9:00 AM or 21:00.'],
     ['', 'opening_time', 'The opening time must be a time such as 9:00 AM or 21:00.'],
   ])('refuses the time %j in %s', async (text, field, message) => {
@@ -778,6 +811,11 @@ describe('POST /api/seller/shop-setting-update', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['a blank prefix', { prefix: '  ' }, 'The order prefix field is required.'],
+    [
+      'a prefix of 200 characters',
+      { prefix: 'A'.repeat(200) },
+      'The order prefix field may not be greater than 10 characters.',
+    ],
     [
       'a prefix of 11 characters',
       { prefix: 'ABCDEFGHIJK' },

@@ -1,4 +1,8 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  Type,
+  type FastifyPluginAsyncTypebox,
+  type TypeBoxTypeProvider,
+} from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { DIGITS_PATTERN } from '../lib/digits.js';
 import { HttpError } from '../lib/http_error.js';
@@ -27,11 +31,12 @@ const DIGITS = new RegExp(DIGITS_PATTERN);
 
 const ShopSettingsBody = Type.Object({
   estimated_delivery_time: Type.Integer({ minimum: 1, maximum: 365 }),
-  opening_time: Text({ maxLength: 20 }),
-  closing_time: Text({ maxLength: 20 }),
+  // The texts' own checks name what is wrong with them, at any length.
+  opening_time: Text(),
+  closing_time: Text(),
   off_day: Type.Array(Text({ maxLength: 20 })),
-  prefix: Text({ maxLength: 100 }),
-  min_order_amount: Text({ maxLength: 20 }),
+  prefix: Text(),
+  min_order_amount: Text(),
 });
 
 /** The seller's account and shop: details, the three editors and the banners. */
@@ -48,7 +53,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const answerAccount = (
     request: FastifyRequest,
     shopId: number,
-    key: 'bannerAdded' | 'bannerUpdated' | 'bannerDeleted',
+    key: 'accountDetails' | 'bannerAdded' | 'bannerUpdated' | 'bannerDeleted',
   ) => ({
     message: request.t(key),
     data: { user: accountJson(request, accountOf(shopId)) },
@@ -59,13 +64,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/seller/details',
     { schema: { response: { 200: AccountAnswer } } },
-    async (request) => {
-      const { shopId } = sellerOf(request);
-      return {
-        message: request.t('accountDetails'),
-        data: { user: accountJson(request, accountOf(shopId)) },
-      };
-    },
+    async (request) => answerAccount(request, sellerOf(request).shopId, 'accountDetails'),
   );
 
   app.post(
@@ -180,17 +179,19 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       payload.resume();
       done(null, undefined);
     });
-    scope.delete(
-      '/api/seller/banners/:id',
-      { schema: { params: IdParams, response: { 200: AccountAnswer } } },
-      async (request) => {
-        const { shopId } = sellerOf(request);
-        const removed = profile.deleteBanner(shopId, Number(request.params.id));
-        if (removed === undefined) throw bannerNotFound();
-        // The row is gone (committed): its file goes now.
-        app.files.remove(removed);
-        return answerAccount(request, shopId, 'bannerDeleted');
-      },
-    );
+    scope
+      .withTypeProvider<TypeBoxTypeProvider>()
+      .delete(
+        '/api/seller/banners/:id',
+        { schema: { params: IdParams, response: { 200: AccountAnswer } } },
+        async (request) => {
+          const { shopId } = sellerOf(request);
+          const removed = profile.deleteBanner(shopId, Number(request.params.id));
+          if (removed === undefined) throw bannerNotFound();
+          // The row is gone (committed): its file goes now.
+          app.files.remove(removed);
+          return answerAccount(request, shopId, 'bannerDeleted');
+        },
+      );
   });
 };
