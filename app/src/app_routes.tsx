@@ -142,7 +142,12 @@ const pages: Record<RoutePath, PageBinding> = {
     title: (s) => s.shopInfo,
   },
   '/shopSettings': { page: ShopSettingsScreen, title: (s) => s.shopSettings },
-  '/shopBanners': placeholder((s) => s.shopBanners),
+  '/shopBanners': {
+    page: laterPage(
+      async () => (await import('./features/profile/screens/banners_screen')).BannersScreen,
+    ),
+    title: (s) => s.shopBanners,
+  },
   '/productsScreen': { page: ProductsScreen, title: (s) => s.products },
   '/addProductScreen': {
     page: AddProductScreen,

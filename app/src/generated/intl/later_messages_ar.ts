@@ -127,4 +127,5 @@ export const laterMessagesAr: Readonly<Record<LaterKey, string>> = {
   genderOthers: 'آخر',
   changeShopLogo: 'تغيير شعار المتجر',
   changeProfilePhoto: 'تغيير صورة الملف الشخصي',
+  deleteNamed: 'حذف {name}',
 };

@@ -126,6 +126,7 @@ export const laterMessagesEn = {
   genderOthers: 'Others',
   changeShopLogo: 'Change shop logo',
   changeProfilePhoto: 'Change profile photo',
+  deleteNamed: 'Delete {name}',
 } as const;
 
 export type LaterKey = keyof typeof laterMessagesEn;

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
 import { r, sp, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
@@ -15,7 +16,12 @@ export function ConfirmationBody({
   onConfirm,
   onClose,
   question,
-}: Omit<ConfirmationDialogProps, 'isOpen'> & { question?: string }) {
+  busy = false,
+}: Omit<ConfirmationDialogProps, 'isOpen'> & {
+  question?: string;
+  /** While the confirmed work runs: "Yes" shows progress and takes no second tap. */
+  busy?: boolean;
+}) {
   const s = useS();
   return (
     <div className="dialog-surface" style={{ borderRadius: r(16), padding: w(24) }}>
@@ -29,8 +35,28 @@ export function ConfirmationBody({
           textColor="var(--textColor)"
           onTap={onClose}
         />
-        <CustomButton title={s.yes} onTap={onConfirm} />
+        <CustomButton
+          title={
+            busy ? (
+              <span className="dialog-busy-title">
+                <span
+                  className="progress-ring"
+                  aria-hidden="true"
+                  style={{ width: w(18), height: w(18), borderWidth: 3 }}
+                />
+                {s.yes}
+              </span>
+            ) : (
+              s.yes
+            )
+          }
+          onTap={busy ? undefined : onConfirm}
+          className={busy ? 'is-busy' : undefined}
+        />
       </div>
+      <span className="visually-hidden" role="status">
+        {busy ? s.loading : ''}
+      </span>
     </div>
   );
 }
@@ -51,5 +77,38 @@ export function ConfirmationDialog({ isOpen, onConfirm, onClose }: ConfirmationD
         </Dialog>
       </Modal>
     </ModalOverlay>
+  );
+}
+
+/**
+ * The confirmation whose "Yes" runs the caller's work: it stays open while the work runs and
+ * closes when it ends, whatever the result. "No", back and Escape close it at once.
+ */
+export function WorkingConfirmationBody({
+  question,
+  work,
+  close,
+}: {
+  question?: string;
+  work: () => Promise<unknown>;
+  close: (confirmed: boolean) => void;
+}) {
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    setBusy(true);
+    try {
+      await work();
+    } catch {
+      // The work reports its own failures; the dialog only has to close.
+    }
+    close(true);
+  };
+  return (
+    <ConfirmationBody
+      question={question}
+      busy={busy}
+      onConfirm={() => void confirm()}
+      onClose={() => close(false)}
+    />
   );
 }

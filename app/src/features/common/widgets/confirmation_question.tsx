@@ -12,9 +12,14 @@ const loadConfirmationDialog = preloadableCode(() => import('./confirmation_dial
 /**
  * The confirmation as an overlay with its own history entry: true for "Yes", false for "No",
  * undefined for back, a tap outside or Escape. It asks the delete question unless given another.
- * Should its code not come, the seller is told and nothing is confirmed.
+ * Given `work`, "Yes" runs it with the dialog still open ("Yes" showing progress meanwhile) and
+ * the dialog closes, answering true, once it has ended. Should its code not come, the seller is
+ * told and nothing is confirmed (nor run).
  */
-export async function showConfirmationDialog(question?: string): Promise<boolean | undefined> {
+export async function showConfirmationDialog(
+  question?: string,
+  work?: () => Promise<unknown>,
+): Promise<boolean | undefined> {
   let dialog: Awaited<ReturnType<typeof loadConfirmationDialog>>;
   try {
     dialog = await loadConfirmationDialog();
@@ -22,15 +27,18 @@ export async function showConfirmationDialog(question?: string): Promise<boolean
     GlobalFunction.showCustomSnackbar(false, S.current.notOpened);
     return undefined;
   }
-  const { ConfirmationBody } = dialog;
+  const { ConfirmationBody, WorkingConfirmationBody } = dialog;
   return AppRouter.showDialog<boolean>(
-    (close) => (
-      <ConfirmationBody
-        question={question}
-        onConfirm={() => close(true)}
-        onClose={() => close(false)}
-      />
-    ),
+    (close) =>
+      work ? (
+        <WorkingConfirmationBody question={question} work={work} close={close} />
+      ) : (
+        <ConfirmationBody
+          question={question}
+          onConfirm={() => close(true)}
+          onClose={() => close(false)}
+        />
+      ),
     { label: (question ?? S.current.areYouSureDelete).trim() },
   );
 }
