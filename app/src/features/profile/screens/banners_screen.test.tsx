@@ -285,7 +285,8 @@ describe('BannersScreen', { timeout: 15_000 }, () => {
     galleryGives(file);
     await user.click(strip('Banner 3'));
     await waitFor(() => expect(snackbars).toEqual(told));
-    expect(card('Banner 3').getByRole('img', { name: 'Banner 3' })).toHaveAttribute(
+    // The page is held under its barrier until the call has settled.
+    expect(await card('Banner 3').findByRole('img', { name: 'Banner 3' })).toHaveAttribute(
       'src',
       'blob:picked-banner',
     );

@@ -43,7 +43,9 @@ const columns = (title: string) =>
 describe('the profile', () => {
   it('shows the shop, the seller and the settings as the account gives them', async () => {
     await openProfile();
-    expect(await screen.findByRole('heading', { name: 'Tervana Demo Shop', level: 2 })).toBeVisible();
+    expect(
+      await screen.findByRole('heading', { name: 'Tervana Demo Shop', level: 2 }),
+    ).toBeVisible();
     const header = within(screen.getByRole('banner'));
     expect(header.getByText('4.5')).toBeVisible();
     expect(header.getByText('(12)')).toBeVisible();

@@ -2,7 +2,6 @@ import { useEffect, useState, type KeyboardEvent } from 'react';
 import { h, r, sp, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { useCell, useRead, useRef as useContainerRef, useWatch } from '../../../utils/container';
-import { GlobalFunction } from '../../../utils/global_function';
 import { realText } from '../../../utils/real_text';
 import { useFormFields } from '../../../utils/use_form_fields';
 import { Validators, type Validator } from '../../../utils/validators';
@@ -18,11 +17,16 @@ import { ShopSettingsUpdateModel } from '../models/profile_update_models';
 import { formatTimeOfDay, stringToTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import type { UserAccountDetails } from '../models/user_account_details';
 import { shopSettingsServiceProvider } from '../providers/profile_action_service_providers';
-import { profileDetailsServiceProvider } from '../providers/profile_details_service_provider';
 import { selectedDropDownValue } from '../providers/profile_state_providers';
 import { showOffDayPicker } from '../widgets/off_day_picker';
 import { showTimePicker } from '../widgets/custom_time_picker';
-import { ProfileEditorFrame } from '../widgets/profile_editor_frame';
+import {
+  EditorBottomBar,
+  EditorPage,
+  enterMovesOn,
+  showSaveResult,
+  useEditorAccount,
+} from '../widgets/editor_page';
 import './shop_settings_screen.css';
 
 type Field = 'delivery' | 'opening' | 'closing' | 'offDays' | 'prefix' | 'minAmount';
@@ -36,28 +40,25 @@ function timeText(text: string): string {
 /** The shop's operating settings: delivery time, hours, off days, order prefix, minimum. */
 export function ShopSettingsScreen() {
   const s = useS();
-  const busy = useWatch(shopSettingsServiceProvider);
+  const { account, failure, retry, reload } = useEditorAccount();
   return (
-    <ProfileEditorFrame
-      title={s.shopSettings}
-      busy={busy}
-      form={(account, formId) => <SettingsForm account={account} formId={formId} busy={busy} />}
-    />
+    <EditorPage title={s.shopSettings} account={account} failure={failure} onRetry={retry}>
+      {(first) => <SettingsForm account={first} reload={reload} />}
+    </EditorPage>
   );
 }
 
 function SettingsForm({
   account,
-  formId,
-  busy,
+  reload,
 }: {
   account: UserAccountDetails;
-  formId: string;
-  busy: boolean;
+  reload: () => Promise<void>;
 }) {
   const s = useS();
   const ref = useContainerRef();
   const service = useRead(shopSettingsServiceProvider.notifier);
+  const busy = useWatch(shopSettingsServiceProvider);
   const [unit, setUnit] = useCell(selectedDropDownValue);
   const { shop } = account;
   // The field opens in the unit chosen last when the stored days fit it, else in days.
@@ -89,6 +90,7 @@ function SettingsForm({
   });
 
   const save = form.handleSubmit(async (values) => {
+    if (service.state) return;
     const days = deliveryDays(values.delivery, unit);
     if (days === undefined) return;
     const model = new ShopSettingsUpdateModel(
@@ -99,13 +101,7 @@ function SettingsForm({
       values.prefix,
       values.minAmount,
     );
-    const result = await service.updateShopSettings(model);
-    if (result.isSuccess) {
-      void ref.read(profileDetailsServiceProvider.notifier).getProfileDetails();
-      GlobalFunction.showCustomSnackbar(true, result.message);
-    } else if (result.notice) {
-      GlobalFunction.showCustomSnackbar(false, result.notice);
-    }
+    showSaveResult(await service.updateShopSettings(model), reload);
   });
 
   const pickTime = async (name: 'opening' | 'closing') => {
@@ -138,79 +134,81 @@ function SettingsForm({
   });
 
   return (
-    <form
-      id={formId}
-      noValidate
-      className="settings-form"
-      style={{ padding: w(16), gap: h(20) }}
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!busy) void save();
-      }}
-    >
-      <CustomTextFormField
-        {...form.field('delivery')}
-        label={s.EstimatedDeliveryTime}
-        hintText={s.EstimatedDeliveryTime}
-        isRequired
-        keyboardType="numeric"
-        error={form.errors.delivery}
-        suffixIcon={
-          <select
-            className="settings-unit"
-            aria-label={s.deliveryUnit}
-            value={unit}
-            onChange={(event) => setUnit(event.target.value as DeliveryUnit)}
-            style={{ width: w(75), fontSize: sp(14), borderRadius: r(8) }}
-          >
-            <option value="Day">{s.unitDay}</option>
-            <option value="Month">{s.unitMonth}</option>
-          </select>
-        }
-      />
-      <div className="settings-pair" style={{ gap: w(12) }}>
+    <>
+      <form
+        noValidate
+        className="profile-editor-form settings-form"
+        style={{ padding: w(16), gap: h(20) }}
+        onSubmit={(event) => void save(event)}
+      >
         <CustomTextFormField
-          {...form.field('opening')}
-          {...opener(() => void pickTime('opening'))}
-          label={s.openingTime}
-          hintText={s.openingTime}
+          {...form.field('delivery')}
+          data-editor-field
+          label={s.EstimatedDeliveryTime}
+          hintText={s.EstimatedDeliveryTime}
           isRequired
-          error={form.errors.opening}
+          keyboardType="numeric"
+          error={form.errors.delivery}
+          suffixIcon={
+            <select
+              className="settings-unit"
+              aria-label={s.deliveryUnit}
+              value={unit}
+              onChange={(event) => setUnit(event.target.value as DeliveryUnit)}
+              style={{ width: w(75), fontSize: sp(14), borderRadius: r(8) }}
+            >
+              <option value="Day">{s.unitDay}</option>
+              <option value="Month">{s.unitMonth}</option>
+            </select>
+          }
         />
+        <div className="settings-pair" style={{ gap: w(12) }}>
+          <CustomTextFormField
+            {...form.field('opening')}
+            {...opener(() => void pickTime('opening'))}
+            label={s.openingTime}
+            hintText={s.openingTime}
+            isRequired
+            error={form.errors.opening}
+          />
+          <CustomTextFormField
+            {...form.field('closing')}
+            {...opener(() => void pickTime('closing'))}
+            label={s.closingTime}
+            hintText={s.closingTime}
+            isRequired
+            error={form.errors.closing}
+          />
+        </div>
         <CustomTextFormField
-          {...form.field('closing')}
-          {...opener(() => void pickTime('closing'))}
-          label={s.closingTime}
-          hintText={s.closingTime}
-          isRequired
-          error={form.errors.closing}
-        />
-      </div>
-      <CustomTextFormField
-        {...form.field('offDays')}
-        {...opener(() => void pickDays())}
-        label={s.offDays}
-        hintText={s.offDays}
-        isRequired={false}
-        error={form.errors.offDays}
-      />
-      <div className="settings-pair" style={{ gap: w(12) }}>
-        <CustomTextFormField
-          {...form.field('prefix')}
-          label={s.orderIdPrefix}
-          hintText={s.orderIdPrefix}
-          isRequired
-          error={form.errors.prefix}
-        />
-        <CustomTextFormField
-          {...form.field('minAmount')}
-          label={s.minOrderAmount}
-          hintText={s.minOrderAmount}
+          {...form.field('offDays')}
+          {...opener(() => void pickDays())}
+          label={s.offDays}
+          hintText={s.offDays}
           isRequired={false}
-          keyboardType="decimal"
-          textInputAction="done"
+          error={form.errors.offDays}
         />
-      </div>
-    </form>
+        <div className="settings-pair" style={{ gap: w(12) }}>
+          <CustomTextFormField
+            {...form.field('prefix')}
+            data-editor-field
+            label={s.orderIdPrefix}
+            hintText={s.orderIdPrefix}
+            isRequired
+            error={form.errors.prefix}
+          />
+          <CustomTextFormField
+            {...form.field('minAmount')}
+            data-editor-field
+            label={s.minOrderAmount}
+            hintText={s.minOrderAmount}
+            isRequired={false}
+            keyboardType="decimal"
+            textInputAction="done"
+          />
+        </div>
+      </form>
+      <EditorBottomBar busy={busy} onUpdate={() => void save()} />
+    </>
   );
 }
