@@ -13,28 +13,18 @@ import { productHandlers } from './testing/product_fixtures';
 import { recordSnackbars, testContainer } from './testing/test_container';
 import type { Container } from './utils/container';
 
-// Pages not built yet stand in with a page that has state of its own: a counter and a list.
+// Pages not built yet, and the profile tab, stand in with a page that has state of its own.
 vi.mock('./features/common/screens/placeholder_page', async () => {
-  const { useState } = await import('react');
   const { useS } = await import('./generated/l10n_scope');
+  const { StatefulPage } = await import('./testing/stateful_page');
   function PlaceholderPage({ title }: { title: (s: S) => string }) {
-    const name = title(useS());
-    const [count, setCount] = useState(0);
-    return (
-      <div>
-        <h1>{name}</h1>
-        <button type="button" onClick={() => setCount((n) => n + 1)}>
-          Tapped {count}
-        </button>
-        <ul aria-label={`${name} rows`} style={{ height: 100, overflowY: 'auto' }}>
-          {Array.from({ length: 50 }, (_, i) => (
-            <li key={i}>Row {i}</li>
-          ))}
-        </ul>
-      </div>
-    );
+    return <StatefulPage name={title(useS())} />;
   }
   return { PlaceholderPage };
+});
+vi.mock('./features/profile/screens/profile', async () => {
+  const { StatefulPage } = await import('./testing/stateful_page');
+  return { Profile: () => <StatefulPage name="Profile" /> };
 });
 
 // The pages the stack tests pass through load what they show.
