@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoApi, logIn, realText } from '../support/seller';
+import { upload } from '../support/pictures';
 import { tap } from '../support/tap';
 
 interface ApiProduct {
@@ -7,34 +8,6 @@ interface ApiProduct {
   name: string;
   price: number;
   is_active: boolean;
-}
-
-/** A picture drawn in the page, as PNG bytes, for the file chooser. */
-async function picture(page: Page, colour: string, name: string) {
-  const bytes = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(240, 180);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 240, 180);
-    context.fillStyle = '#ffffff';
-    context.fillRect(60, 45, 120, 90);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  }, colour);
-  return { name, mimeType: 'image/png', buffer: Buffer.from(bytes) };
-}
-
-/** Taps an upload cell and picks the picture in the chooser it opens. */
-async function upload(
-  page: Page,
-  cell: ReturnType<Page['getByRole']>,
-  colour: string,
-  name: string,
-) {
-  const file = await picture(page, colour, name);
-  const chooser = page.waitForEvent('filechooser');
-  await tap(cell);
-  await (await chooser).setFiles(file);
 }
 
 async function openProducts(page: Page) {
