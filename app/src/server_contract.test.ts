@@ -44,6 +44,20 @@ import {
 } from './features/product/services/product_service';
 import { productArt } from '../../server/src/storage/artwork';
 import { withId } from './config/app_constants';
+import { Banner } from './features/profile/models/banner';
+import {
+  ShopInfoUpdateModel,
+  ShopSettingsUpdateModel,
+  UserInfoUpdateMode,
+} from './features/profile/models/profile_update_models';
+import { stringToTimeOfDay } from './features/profile/models/time_of_day';
+import { UserAccountDetails } from './features/profile/models/user_account_details';
+import {
+  bannerForm,
+  shopInfoForm,
+  userInfoForm,
+} from './features/profile/repositories/profile_repository';
+import { accountBanners, readBannerList } from './features/profile/services/shop_banner_service';
 import { orderStatuses } from './testing/order_fixtures';
 import { dataOf, messageOf, queryString, type Query } from './utils/api_client';
 
@@ -63,11 +77,13 @@ interface Shop {
   /** The newest product with extra images, and a category with sub-categories. */
   productId: number;
   categoryId: number;
+  /** The demo shop's banners as they stand when a row runs, in their order. */
+  bannerIds: () => number[];
 }
 
 interface Row<T> {
   name: string;
-  method?: 'GET' | 'POST';
+  method?: 'GET' | 'POST' | 'DELETE';
   route: string | ((shop: Shop) => string);
   /** GET: the query map, as the repository hands it to ApiClient. */
   query?: (shop: Shop) => Query;
@@ -443,6 +459,106 @@ const routes: Row<unknown>[] = [
     check: (message, lang) =>
       expect(message).toMatch(lang === 'ar' ? arabic : /is now (in)?active/),
   }),
+  // The profile: the account as the profile reads it, then each editor's save.
+  row({
+    name: 'seller details',
+    route: AppConstants.profileDetails,
+    read: (body) => UserAccountDetails.fromJson(dataOf(body).user),
+    check: (account, _lang, shop) => {
+      expect(account.email).toBe(DEMO_SELLER.email);
+      expect(account.shop.name).toBe(DEMO_SELLER.shopName);
+      expect(account.shop.description).toMatch(/<\w+/);
+      expect(stringToTimeOfDay(account.shop.openTime)).toBeDefined();
+      expect(account.banners.map((b) => b.id)).toEqual(shop.bannerIds());
+      expect(account.banners.length).toBeGreaterThan(0);
+    },
+  }),
+  row({
+    name: 'shop banners',
+    route: AppConstants.banners,
+    read: (body) => readBannerList(body).map((entry) => Banner.fromJson(entry)),
+    check: (banners, _lang, shop) => expect(banners.map((b) => b.id)).toEqual(shop.bannerIds()),
+  }),
+  row({
+    name: 'update the shop info without a logo',
+    method: 'POST',
+    route: AppConstants.updateShopInfo,
+    form: () =>
+      shopInfoForm(
+        null,
+        new ShopInfoUpdateModel(DEMO_SELLER.shopName, '12 Market Street', '<p><b>Fresh</b></p>'),
+      ),
+    read: readMessage,
+    check: (message, lang) => expect(message).toMatch(lang === 'ar' ? arabic : /updated/),
+  }),
+  row({
+    name: 'update the user info with a photo',
+    method: 'POST',
+    route: AppConstants.updateUserInfo,
+    form: () =>
+      userInfoForm(
+        new File([picture()], 'me.png', { type: 'image/png' }),
+        new UserInfoUpdateMode(
+          'Maya',
+          'Rahman',
+          DEMO_SELLER.email,
+          DEMO_SELLER.phone,
+          'Female',
+          '',
+        ),
+      ),
+    read: readMessage,
+    check: (message, lang) => expect(message).toMatch(lang === 'ar' ? arabic : /updated/),
+  }),
+  row({
+    name: 'update the shop settings in the form the app sends',
+    method: 'POST',
+    route: AppConstants.updateShopSettings,
+    body: () => new ShopSettingsUpdateModel(60, '9:00 AM', '9:00 PM', [], 'TRV', '').toJson(),
+    read: readMessage,
+    check: (message, lang) => expect(message).toMatch(lang === 'ar' ? arabic : /updated/),
+  }),
+  row({
+    name: 'details after the saves',
+    route: AppConstants.profileDetails,
+    read: (body) => UserAccountDetails.fromJson(dataOf(body).user),
+    check: (account) => {
+      expect(account.gender).toBe('Female');
+      expect(account.dateOfBirth).toBeNull();
+      expect(account.shop).toMatchObject({
+        openTime: '09:00',
+        closeTime: '21:00',
+        offDay: [],
+        estimatedDeliveryTime: 60,
+        minOrderAmount: 0,
+        address: '12 Market Street',
+      });
+    },
+  }),
+  row({
+    name: 'add a banner',
+    method: 'POST',
+    route: AppConstants.addNewBanner,
+    form: () => bannerForm(new File([picture()], 'banner.png', { type: 'image/png' })),
+    read: (body) => accountBanners(body).map((entry) => Banner.fromJson(entry)),
+    check: (banners, _lang, shop) => expect(banners.map((b) => b.id)).toEqual(shop.bannerIds()),
+  }),
+  row({
+    name: 'replace the first banner',
+    method: 'POST',
+    route: AppConstants.updateBanner,
+    form: (shop) =>
+      bannerForm(new File([picture()], 'again.png', { type: 'image/png' }), shop.bannerIds()[0]),
+    read: (body) => accountBanners(body).map((entry) => Banner.fromJson(entry)),
+    check: (banners, _lang, shop) => expect(banners.map((b) => b.id)).toEqual(shop.bannerIds()),
+  }),
+  row({
+    name: 'delete the banner just added',
+    method: 'DELETE',
+    route: (shop) => withId(AppConstants.banners, shop.bannerIds().at(-1)!),
+    read: (body) => accountBanners(body).map((entry) => Banner.fromJson(entry)),
+    check: (banners, _lang, shop) => expect(banners.map((b) => b.id)).toEqual(shop.bannerIds()),
+  }),
   // The seller acts; the rows after these read what changed.
   row({
     name: 'confirm a pending order',
@@ -495,6 +611,14 @@ const routes: Row<unknown>[] = [
       expect(wallet.isWithdrawable).toBe(false);
     },
   }),
+  // Last: it ends the session the rows above share.
+  row({
+    name: 'log out',
+    method: 'POST',
+    route: AppConstants.logout,
+    read: readMessage,
+    check: (message) => expect(message).toMatch(/\S/),
+  }),
 ];
 
 /** A fresh temporary database with the demo shop, logged in as the demo seller. */
@@ -537,6 +661,11 @@ async function seededServer(): Promise<{ server: Server; shop: Shop; stop: () =>
         .pluck()
         .get(),
     ),
+    bannerIds: () =>
+      server.db
+        .prepare('SELECT id FROM banners WHERE shop_id = ? ORDER BY position, id')
+        .pluck()
+        .all(shopId) as number[],
   };
   return {
     server,

@@ -13,6 +13,30 @@ function imagePart(file: File | null | undefined): FormValue {
   return file ? { file, filename: file.name } : '';
 }
 
+/** The shop-info form: the logo first, then the texts. */
+export function shopInfoForm(logo: File | null | undefined, model: ShopInfoUpdateModel): FormData {
+  return buildFormData(
+    [['shop_logo', imagePart(logo)], ...Object.entries(model.toJson())],
+    'asGiven',
+  );
+}
+
+/** The user-info form: the photo first, then the texts. */
+export function userInfoForm(photo: File | null | undefined, model: UserInfoUpdateMode): FormData {
+  return buildFormData(
+    [['profile_photo', imagePart(photo)], ...Object.entries(model.toJson())],
+    'asGiven',
+  );
+}
+
+/** A banner's form: the picture, then the id of the banner it replaces (if any). */
+export function bannerForm(image: File | null | undefined, id?: number): FormData {
+  return buildFormData(
+    [['banner', imagePart(image)], ...(id === undefined ? [] : [['id', id] as const])],
+    'asGiven',
+  );
+}
+
 /** The profile's eight calls; each returns the raw response. */
 export class ProfileRepository {
   constructor(private readonly ref: Ref) {}
@@ -26,19 +50,11 @@ export class ProfileRepository {
   }
 
   updateShopInfo(logo: File | null | undefined, model: ShopInfoUpdateModel): Promise<ApiResponse> {
-    const form = buildFormData(
-      [['shop_logo', imagePart(logo)], ...Object.entries(model.toJson())],
-      'asGiven',
-    );
-    return this.api.post(AppConstants.updateShopInfo, { data: form });
+    return this.api.post(AppConstants.updateShopInfo, { data: shopInfoForm(logo, model) });
   }
 
   updateUserInfo(photo: File | null | undefined, model: UserInfoUpdateMode): Promise<ApiResponse> {
-    const form = buildFormData(
-      [['profile_photo', imagePart(photo)], ...Object.entries(model.toJson())],
-      'asGiven',
-    );
-    return this.api.post(AppConstants.updateUserInfo, { data: form });
+    return this.api.post(AppConstants.updateUserInfo, { data: userInfoForm(photo, model) });
   }
 
   updateShopSettings(model: ShopSettingsUpdateModel): Promise<ApiResponse> {
@@ -50,19 +66,11 @@ export class ProfileRepository {
   }
 
   addNewBanner(image: File | null | undefined): Promise<ApiResponse> {
-    const form = buildFormData([['banner', imagePart(image)]], 'asGiven');
-    return this.api.post(AppConstants.addNewBanner, { data: form });
+    return this.api.post(AppConstants.addNewBanner, { data: bannerForm(image) });
   }
 
   updateBanner(id: number, image: File): Promise<ApiResponse> {
-    const form = buildFormData(
-      [
-        ['banner', imagePart(image)],
-        ['id', id],
-      ],
-      'asGiven',
-    );
-    return this.api.post(AppConstants.updateBanner, { data: form });
+    return this.api.post(AppConstants.updateBanner, { data: bannerForm(image, id) });
   }
 
   deleteBanner(id: number): Promise<ApiResponse> {

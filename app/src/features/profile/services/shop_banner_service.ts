@@ -33,11 +33,7 @@ export class ShopBannerService extends StateNotifier<ShopBannerState> {
   }
 
   getShopBanners(): Promise<CommonResponseModel> {
-    return this.run(
-      'getShopBanners',
-      () => this.repository.getShopBanners(),
-      (body) => v.parse(ListAnswer, body).data.banners,
-    );
+    return this.run('getShopBanners', () => this.repository.getShopBanners(), readBannerList);
   }
 
   addNewBanner(image: File | null | undefined): Promise<CommonResponseModel> {
@@ -78,6 +74,12 @@ export class ShopBannerService extends StateNotifier<ShopBannerState> {
   }
 }
 
-function accountBanners(body: unknown): unknown[] {
+/** The list of the banners answer. */
+export function readBannerList(body: unknown): unknown[] {
+  return v.parse(ListAnswer, body).data.banners;
+}
+
+/** The list inside the account a banner change answers with. */
+export function accountBanners(body: unknown): unknown[] {
   return v.parse(AccountAnswer, body).data.user.banners;
 }
