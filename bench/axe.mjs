@@ -95,6 +95,26 @@ export const overlays = [
     shown: (page) => page.getByRole('heading', { name: 'Product Details', level: 1 }).waitFor(),
   },
   {
+    path: '/profile',
+    name: 'log-out question',
+    open: (page) => page.getByRole('button', { name: 'Log out' }).click(),
+  },
+  {
+    path: '/shopSettings',
+    name: 'time picker',
+    open: (page) => page.getByRole('textbox', { name: 'Closing Time' }).click(),
+  },
+  {
+    path: '/shopSettings',
+    name: 'off-day picker',
+    open: (page) => page.getByRole('textbox', { name: 'Off Days' }).click(),
+  },
+  {
+    path: '/shopBanners',
+    name: 'banner delete question',
+    open: (page) => page.getByRole('button', { name: 'Delete Banner 1' }).click(),
+  },
+  {
     path: '/addProductScreen',
     name: 'description link dialog',
     open: (page) => page.getByRole('button', { name: 'Insert link' }).click(),

@@ -125,11 +125,24 @@ const PAGE_SOURCES = {
   '/productsScreen': 'features/product/screens/products_screen.tsx',
   '/addProductScreen': 'features/product/screens/add_product_screen.tsx',
   '/productDetailsScreen': 'features/product/screens/product_details_screen.tsx',
+  '/profile': 'features/profile/screens/profile.tsx',
+  '/userInfo': 'features/profile/screens/user_info_screen.tsx',
+  '/shopInfo': 'features/profile/screens/shop_info_screen.tsx',
+  '/shopSettings': 'features/profile/screens/shop_settings_screen.tsx',
+  '/shopBanners': 'features/profile/screens/banners_screen.tsx',
 };
 // The pages that open inside the tab shell; the others cover the whole screen.
-const TAB_PATHS = new Set(['/dashboard', '/wallet', '/orders']);
+const TAB_PATHS = new Set(['/dashboard', '/wallet', '/orders', '/profile']);
 // The pages that show the later texts, fetched with them before they draw.
-const LATER_TEXT_PATHS = new Set(['/productsScreen', '/addProductScreen', '/productDetailsScreen']);
+const LATER_TEXT_PATHS = new Set([
+  '/productsScreen',
+  '/addProductScreen',
+  '/productDetailsScreen',
+  '/userInfo',
+  '/shopInfo',
+  '/shopSettings',
+  '/shopBanners',
+]);
 const LATER_CATALOGUE = 'generated/intl/later_messages_en.ts';
 const TAB_SHELL = 'src/app_tab_shell.tsx';
 // The catalogue the first frame of an English start waits for.

@@ -62,9 +62,20 @@ try {
       storageTypes: 'cache_storage,service_workers',
     });
   };
-  // The product pages too: a reload on the list or the editor starts there. (The details page
-  // takes its product from the history entry, which a plain visit of its path does not carry.)
-  for (const path of ['/dashboard', '/wallet', '/orders', '/productsScreen', '/addProductScreen']) {
+  // The product and profile pages too: a reload on any of them starts there. (The product
+  // details page takes its product from the history entry, which a plain visit does not carry.)
+  for (const path of [
+    '/dashboard',
+    '/wallet',
+    '/orders',
+    '/productsScreen',
+    '/addProductScreen',
+    '/profile',
+    '/userInfo',
+    '/shopInfo',
+    '/shopSettings',
+    '/shopBanners',
+  ]) {
     lighthouse[path] = await settled(
       auditMedian(`${origin}${path}`, browser.port, { keepStorage: true, before: coldStart }),
     );

@@ -140,6 +140,7 @@ function SettingsForm({
         className="profile-editor-form settings-form"
         style={{ padding: w(16), gap: h(20) }}
         onSubmit={(event) => void save(event)}
+        onKeyDown={enterMovesOn(() => void save())}
       >
         <CustomTextFormField
           {...form.field('delivery')}
