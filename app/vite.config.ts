@@ -92,6 +92,7 @@ export const startPages: Record<string, readonly string[]> = {
   '/orders': ['/features/order/screens/orders.tsx', '/app_tab_shell.tsx'],
   '/wallet': ['/features/wallet/screens/wallet.tsx', '/app_tab_shell.tsx'],
   '/orderDetails': ['/features/order/screens/order_details.tsx'],
+  '/profile': ['/features/profile/screens/profile.tsx', '/app_tab_shell.tsx'],
 };
 
 /**

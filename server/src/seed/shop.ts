@@ -7,7 +7,7 @@ import { seedSecondShopWallet } from './wallet.js';
 
 /** What the shop-info editor makes: a heading, bold text, a list and a link. */
 const DEMO_SHOP_DESCRIPTION = [
-  '<h3>Everyday goods from independent makers</h3>',
+  '<h2>Everyday goods from independent makers</h2>',
   '<p>Orders placed before <strong>2 pm</strong> ship the same day.</p>',
   '<ul><li>Free returns within 14 days</li><li>Gift wrapping on request</li>',
   '<li>Cash on delivery in the city</li></ul>',

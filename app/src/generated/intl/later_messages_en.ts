@@ -1,5 +1,6 @@
-// Texts of the pages no start shows (the product pages and the rich-text editor), fetched with
-// those pages rather than with the first frame: English, the fallback of every key.
+// Texts of the pages no start shows (the product pages, the rich-text editor, the profile's
+// editors, pickers and banners), fetched with those pages rather than with the first frame:
+// English, the fallback of every key.
 export const laterMessagesEn = {
   prodcuts: 'Prodcuts',
   noProducts: 'No Products',

@@ -67,7 +67,7 @@ export function CustomDropDown<T>({
         className="product-field-label"
       />
       <div
-        className={`${frame.className} product-select-frame`}
+        className={`${frame.className} select-frame`}
         style={{ ...frame.style, marginTop: h(8) }}
       >
         <select
@@ -77,7 +77,7 @@ export function CustomDropDown<T>({
           value={selected}
           onChange={change}
           onBlur={onBlur}
-          className={`product-select${selected === '' ? ' is-placeholder' : ''}`}
+          className={`select-field${selected === '' ? ' is-placeholder' : ''}`}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           aria-required={isRequired || undefined}
@@ -96,7 +96,7 @@ export function CustomDropDown<T>({
             </option>
           ))}
         </select>
-        <span className="product-select-arrow" style={{ insetInlineEnd: w(16) }}>
+        <span className="select-arrow" style={{ insetInlineEnd: w(16) }}>
           <SvgIcon src={Assets.svg.arrowBottom} size={20} tint="currentColor" />
         </span>
       </div>

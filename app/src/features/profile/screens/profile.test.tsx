@@ -46,7 +46,7 @@ describe('the profile', () => {
     expect(
       await screen.findByRole('heading', { name: 'Tervana Demo Shop', level: 2 }),
     ).toBeVisible();
-    const header = within(screen.getByRole('banner'));
+    const header = within(screen.getByRole('region', { name: 'Tervana Demo Shop' }));
     expect(header.getByText('4.5')).toBeVisible();
     expect(header.getByText('(12)')).toBeVisible();
     expect(header.getByText('35+ Products')).toBeVisible();
@@ -104,7 +104,9 @@ describe('the profile', () => {
     expect(columns('Shop Settings')).toContain('Closing Time: 12:30 PM');
     expect(columns('Shop Settings')).toContain('Off Days: ');
     expect(card('Shop Banners').queryAllByRole('img')).toEqual([]);
-    expect(within(screen.getByRole('banner')).getByText('0+ Products')).toBeVisible();
+    expect(
+      within(screen.getByRole('region', { name: 'Tervana Demo Shop' })).getByText('0+ Products'),
+    ).toBeVisible();
   });
 
   it('says when the account cannot load, and loads it again on "Try again"', async () => {

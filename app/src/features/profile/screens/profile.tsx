@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { RoutePath } from '../../../config/routes';
 import { Assets } from '../../../gen/assets';
@@ -8,7 +8,7 @@ import { useAppSettings } from '../../../utils/app_settings';
 import { shownValue, useRead, useReloadOnEntry, useRef, useWatch } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
 import { realText } from '../../../utils/real_text';
-import { authServiceProvider } from '../../auth/providers/auth_service_provider';
+import { signOut } from '../../../utils/session_scope';
 import { hiveServiceProvider } from '../../common/providers/hive_service_provider';
 import { AppSwitch } from '../../common/widgets/app_switch';
 import { showConfirmationDialog } from '../../common/widgets/confirmation_question';
@@ -55,13 +55,19 @@ export function Profile() {
     <div className="profile-page">
       <h1 className="visually-hidden">{s.profile}</h1>
       <PullToRefresh onRefresh={() => service.reload()}>
-        {account && <ProfileHeader account={account} />}
+        {/* The band keeps its place while the account loads, so nothing below it moves. */}
+        {account ? (
+          <ProfileHeader account={account} />
+        ) : (
+          <div className="profile-header" style={{ height: h(190) }} aria-hidden="true" />
+        )}
         {state.kind === 'loading' && account && (
           <span className="reloading-line" role="progressbar" aria-label={s.refreshing} />
         )}
         <div className="profile-body" style={{ padding: w(16), gap: h(16) }}>
           {body}
-          <LogOutRow />
+          {/* Reachable whatever the load did, once it is over. */}
+          {state.kind !== 'loading' || account ? <LogOutRow /> : null}
         </div>
       </PullToRefresh>
     </div>
@@ -70,9 +76,14 @@ export function Profile() {
 
 function ProfileHeader({ account }: { account: UserAccountDetails }) {
   const s = useS();
+  const nameId = useId();
   const { shop } = account;
   return (
-    <header className="profile-header" style={{ height: h(190), paddingInline: w(16) }}>
+    <section
+      className="profile-header"
+      aria-labelledby={nameId}
+      style={{ height: h(190), paddingInline: w(16) }}
+    >
       <div className="profile-online" style={{ top: h(16), insetInlineEnd: w(16) }}>
         <OnlineSwitch online={isShopOnline(shop.shopStatus)} />
       </div>
@@ -95,7 +106,12 @@ function ProfileHeader({ account }: { account: UserAccountDetails }) {
           />
         </div>
         <div className="profile-panel-text" style={{ gap: h(6) }}>
-          <h2 className="profile-shop-name own-direction" dir="auto" style={{ fontSize: sp(16) }}>
+          <h2
+            id={nameId}
+            className="profile-shop-name own-direction"
+            dir="auto"
+            style={{ fontSize: sp(16) }}
+          >
             {shop.name}
           </h2>
           <p className="profile-stats" style={{ fontSize: sp(14), gap: w(6) }}>
@@ -109,7 +125,7 @@ function ProfileHeader({ account }: { account: UserAccountDetails }) {
           </p>
         </div>
       </div>
-    </header>
+    </section>
   );
 }
 
@@ -320,11 +336,20 @@ function InfoColumn({ label, value }: { label: string; value: string }) {
 /** Ends the session after a question; a call that fails still signs out here, and says so. */
 function LogOutRow() {
   const s = useS();
-  const auth = useRead(authServiceProvider.notifier);
-  const busy = useWatch(authServiceProvider);
+  const ref = useRef();
+  const [busy, setBusy] = useState(false);
   const logOut = async () => {
     if ((await showConfirmationDialog(s.logOutQuestion)) !== true) return;
-    const confirmed = await auth.logout();
+    setBusy(true);
+    let confirmed = false;
+    try {
+      // The account code comes with the login page: the profile's first paint does without it.
+      const { authServiceProvider } = await import('../../auth/providers/auth_service_provider');
+      confirmed = await ref.read(authServiceProvider.notifier).logout();
+    } catch {
+      // Its code did not come: the seller is still signed out here.
+      signOut(ref);
+    }
     if (!confirmed) GlobalFunction.showCustomSnackbar(false, s.signedOutOnThisDevice);
   };
   return (

@@ -56,7 +56,7 @@ export function EditorGenderDropDown({
     <div className="text-form-field">
       <FieldLabel text={label} required htmlFor={id} />
       <div
-        className={`${frame.className} editor-select-frame`}
+        className={`${frame.className} select-frame`}
         style={{ ...frame.style, marginTop: h(12) }}
       >
         <select
@@ -66,7 +66,7 @@ export function EditorGenderDropDown({
           data-editor-field=""
           value={selected}
           onChange={onChange}
-          className={`editor-select${selected === '' ? ' is-placeholder' : ''}`}
+          className={`select-field${selected === '' ? ' is-placeholder' : ''}`}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           aria-required
@@ -85,7 +85,7 @@ export function EditorGenderDropDown({
             </option>
           ))}
         </select>
-        <span className="editor-select-arrow" style={{ insetInlineEnd: w(16) }}>
+        <span className="select-arrow" style={{ insetInlineEnd: w(16) }}>
           <SvgIcon src={Assets.svg.arrowBottom} size={20} tint="currentColor" />
         </span>
       </div>
