@@ -247,11 +247,14 @@ describe('start hints', () => {
       ['AR', 'messages_ar'],
       ['fr', 'messages_en'],
       [new Error('storage is off'), 'messages_en'],
-    ])('with %s kept, a start asks for %s alone', (stored, texts) => {
-      const asked = boot('/profile', stored);
-      expect(asked).toHaveLength(1);
-      expect(asked[0][2]).toMatch(new RegExp(`^/assets/${texts}-`));
-    });
+    ])(
+      'with %s kept, a start on a page with no files of its own asks for %s alone',
+      (stored, texts) => {
+        const asked = boot('/shopBanners', stored);
+        expect(asked).toHaveLength(1);
+        expect(asked[0][2]).toMatch(new RegExp(`^/assets/${texts}-`));
+      },
+    );
   });
 });
 
