@@ -55,7 +55,7 @@ export function ProductsScreen() {
 
   return (
     <div ref={page} className="products-page">
-      <AppBar title={s.prodcuts} showBack />
+      <AppBar title={s.prodcuts} showBack parent="/profile" />
       <AddProductStrip />
       <PullToRefresh onRefresh={refresh}>
         <div

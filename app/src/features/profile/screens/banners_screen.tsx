@@ -81,7 +81,7 @@ export function BannersScreen() {
   return (
     <div className="banners-page">
       <div className="banners-content" inert={loading} aria-busy={loading}>
-        <AppBar title={s.shopBanners} showBack />
+        <AppBar title={s.shopBanners} showBack parent="/profile" />
         <div className="banners-body" style={{ paddingInline: w(16), paddingTop: h(8) }}>
           {banners.map((banner, index) => (
             <div key={banner.id} style={{ marginBottom: h(16) }}>

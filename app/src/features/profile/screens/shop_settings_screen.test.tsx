@@ -188,6 +188,13 @@ describe('the shop settings', () => {
     expect(page().getByRole('button', { name: 'Update' })).toBeVisible();
   });
 
+  it('opened from its address, goes back to the profile', async () => {
+    const user = await openSettings();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'User Info', level: 2 })).toBeVisible();
+    expect(window.location.pathname).toBe('/profile');
+  });
+
   it('says when the account cannot load, with "Try again"', async () => {
     let fail = true;
     server.use(

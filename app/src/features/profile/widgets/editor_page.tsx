@@ -90,7 +90,7 @@ export function EditorPage({
 }) {
   return (
     <div className="profile-editor-page">
-      <AppBar title={title} showBack />
+      <AppBar title={title} showBack parent="/profile" />
       {account === undefined ? (
         <div className="profile-editor-centre">
           {failure !== undefined ? (
