@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { orderListWire } from './order_fixtures';
+import { accountAnswer } from './profile_fixtures';
 import { dashboardWire, walletWire } from './wire_fixtures';
 
 /** The tab bar's look for waiting orders: one order per page of the pending ones. */
@@ -17,12 +18,15 @@ const quietPendingCount = http.get('*/api/seller/orders', ({ request }) =>
     : undefined,
 );
 
+/** A tab page's tests pass through the profile tab too: unless a test answers, the demo account. */
+const quietProfile = http.get('*/api/seller/details', () => HttpResponse.json(accountAnswer()));
+
 /**
  * One MSW server per test file; unhandled requests fail the test. The given handlers stay in
  * place across tests (a test's own `server.use` goes first and is reset after it).
  */
 export function startMsw(...initial: RequestHandler[]) {
-  const server = setupServer(...initial, quietPendingCount);
+  const server = setupServer(...initial, quietPendingCount, quietProfile);
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());

@@ -79,7 +79,7 @@ export function Orders() {
 
   // A new page shows the selected tab with the period and search still in force.
   useEffect(() => {
-    if (!service.reloadIfStale()) void service.reload();
+    service.open();
     const later = setTimeout(() => {
       void loadSheet().catch(() => undefined);
       void loadDatePicker().catch(() => undefined);

@@ -59,6 +59,8 @@ export class OrderService extends StateNotifier<OrderListState> {
   /** The query of the list shown (all but its page), so a later page never joins another query's list. */
   private shownQuery: string | null = null;
   private stale = false;
+  /** The query of the page 1 on its way, while one is. */
+  private loadingQuery: string | null = null;
 
   constructor(ref: Ref) {
     super(ref, {
@@ -95,6 +97,7 @@ export class OrderService extends StateNotifier<OrderListState> {
     // While any request runs, a later page waits for nothing: the next scroll asks again.
     if (!restart && this.state.busy) return;
     const generation = ++this.generation;
+    this.loadingQuery = restart ? queryOf(filter) : null;
     this.state = { ...this.state, busy: true, page: filter.page };
     try {
       const response = await this.ref.read(orderRepositoryProvider).getOrders(filter);
@@ -146,7 +149,19 @@ export class OrderService extends StateNotifier<OrderListState> {
         totalOrders: null,
         error: err,
       };
+    } finally {
+      if (generation === this.generation) this.loadingQuery = null;
     }
+  }
+
+  /**
+   * Shows the list on a page that opens: page 1 again, unless the same page 1 is already on its
+   * way (a page drawn twice as it opens asks once) or a stale list reloads anyway.
+   */
+  open(): void {
+    if (this.reloadIfStale()) return;
+    if (this.state.busy && this.loadingQuery === queryOf(this.filterFor(1))) return;
+    void this.reload();
   }
 
   /** Page 1 of the selected status, with the applied period and the search. */

@@ -345,6 +345,23 @@ describe('OrderService', () => {
     expect(ids()).toHaveLength(27);
   });
 
+  it('opened twice while its page 1 is on its way asks once; a reload or another tab asks again', async () => {
+    orders().open();
+    orders().open();
+    await expect.poll(() => orders().state.busy).toBe(false);
+    expect(pagesAsked()).toEqual(['1']);
+    // Done: the next opening asks anew, and a reload never waits on an earlier answer.
+    orders().open();
+    void orders().reload();
+    await expect.poll(() => orders().state.busy).toBe(false);
+    expect(pagesAsked()).toEqual(['1', '1', '1']);
+    orders().open();
+    void orders().selectStatus('delivered');
+    orders().open();
+    await expect.poll(() => orders().state.busy).toBe(false);
+    expect(pagesAsked()).toEqual(['1', '1', '1', '1', '1']);
+  });
+
   it('reloads page 1 when shown again only after being marked stale', async () => {
     await orders().reload();
     await orders().loadMore();
