@@ -47,9 +47,4 @@ export class AuthRepository {
       data: { password, password_confirmation: passwordConfirmation, token },
     });
   }
-
-  /** Ends the session on the server. */
-  logout(): Promise<ApiResponse> {
-    return this.api.post(AppConstants.logout);
-  }
 }

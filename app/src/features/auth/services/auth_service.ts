@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { ApiInterceptors, apiClientProvider, messageOf } from '../../../utils/api_client';
 import { Ref, StateNotifier, errorText } from '../../../utils/container';
 import { debugLog } from '../../../utils/debug_log';
-import { SessionScope, signOut } from '../../../utils/session_scope';
+import { SessionScope } from '../../../utils/session_scope';
 import {
   failure,
   success,
@@ -107,21 +107,6 @@ export class AuthService extends StateNotifier<boolean> {
         return logged('signUp', err);
       }
     });
-  }
-
-  /**
-   * Ends the session on the server, then on this device whatever the answer: the result says
-   * whether the server confirmed it (it may otherwise keep the session until it expires).
-   */
-  async logout(): Promise<boolean> {
-    let confirmed = false;
-    try {
-      confirmed = await this.busy(async () => (await this.repository.logout()).statusCode === 200);
-    } catch (err) {
-      debugLog(`Error in logout: ${errorText(err)}`);
-    }
-    signOut(this.ref);
-    return confirmed;
   }
 
   forgotPassowrd(

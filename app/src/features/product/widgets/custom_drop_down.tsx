@@ -4,6 +4,7 @@ import { Assets } from '../../../gen/assets';
 import { inputDecoration } from '../../../utils/input_decoration';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import '../../common/widgets/controls.css';
+import '../../common/widgets/select_field.css';
 import { FieldError, FieldLabel } from '../../common/widgets/field_label';
 import './product_controls.css';
 

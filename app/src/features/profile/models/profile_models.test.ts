@@ -31,12 +31,17 @@ describe('UserAccountDetails.fromJson', () => {
   });
 
   it.each([
-    ['last_name', { last_name: null }, {}],
-    ['date_of_birth', { date_of_birth: null }, {}],
-    ['address', {}, { address: null }],
-    ['description', {}, { description: null }],
-  ])('accepts a null %s', (_, user, shop) => {
-    expect(() => UserAccountDetails.fromJson(accountJson(user, shop))).not.toThrow();
+    ['null last_name', { last_name: null }, {}],
+    ['null date_of_birth', { date_of_birth: null }, {}],
+    ['null address', {}, { address: null }],
+    ['null description', {}, { description: null }],
+    ['missing last_name', { last_name: undefined }, {}],
+    ['missing description', {}, { description: undefined }],
+  ])('accepts a %s as none', (_, user, shop) => {
+    const account = UserAccountDetails.fromJson(accountJson(user, shop));
+    const read = { ...account.toJson(), ...account.toJson().shop };
+    const key = Object.keys({ ...user, ...shop })[0] as keyof typeof read;
+    expect(read[key]).toBeNull();
   });
 
   it.each([

@@ -11,7 +11,8 @@ export const ShopWire = v.object({
   name: text,
   logo: text,
   banner: text,
-  address: v.nullable(text),
+  // Absent and null alike: none.
+  address: v.nullish(text),
   open_time: text,
   close_time: text,
   off_day: v.array(text),
@@ -23,7 +24,7 @@ export const ShopWire = v.object({
   total_categories: int,
   rating: real,
   total_reviews: int,
-  description: v.nullable(text),
+  description: v.nullish(text),
 });
 
 export type ShopJson = v.InferOutput<typeof ShopWire>;
@@ -50,7 +51,7 @@ export class Shop {
     return this.m.banner;
   }
   get address(): string | null {
-    return this.m.address;
+    return this.m.address ?? null;
   }
   get openTime(): string {
     return this.m.open_time;
@@ -90,7 +91,7 @@ export class Shop {
   }
   /** HTML written by the shop-info editor. */
   get description(): string | null {
-    return this.m.description;
+    return this.m.description ?? null;
   }
 
   toJson(): ShopJson {
@@ -100,7 +101,7 @@ export class Shop {
       name: m.name,
       logo: m.logo,
       banner: m.banner,
-      address: m.address,
+      address: m.address ?? null,
       open_time: m.open_time,
       close_time: m.close_time,
       off_day: [...m.off_day],
@@ -112,7 +113,7 @@ export class Shop {
       total_categories: m.total_categories,
       rating: m.rating,
       total_reviews: m.total_reviews,
-      description: m.description,
+      description: m.description ?? null,
     };
   }
 }

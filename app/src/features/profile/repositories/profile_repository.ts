@@ -73,6 +73,11 @@ export class ProfileRepository {
     return this.api.post(AppConstants.updateBanner, { data: bannerForm(image, id) });
   }
 
+  /** Ends the session on the server. */
+  logout(): Promise<ApiResponse> {
+    return this.api.post(AppConstants.logout);
+  }
+
   deleteBanner(id: number): Promise<ApiResponse> {
     return this.api.delete(withId(AppConstants.banners, id));
   }

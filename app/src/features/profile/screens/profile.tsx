@@ -1,4 +1,4 @@
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { RoutePath } from '../../../config/routes';
 import { Assets } from '../../../gen/assets';
@@ -8,7 +8,6 @@ import { useAppSettings } from '../../../utils/app_settings';
 import { shownValue, useRead, useReloadOnEntry, useRef, useWatch } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
 import { realText } from '../../../utils/real_text';
-import { signOut } from '../../../utils/session_scope';
 import { hiveServiceProvider } from '../../common/providers/hive_service_provider';
 import { AppSwitch } from '../../common/widgets/app_switch';
 import { showConfirmationDialog } from '../../common/widgets/confirmation_question';
@@ -20,6 +19,7 @@ import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import { formatTimeOfDay, stringToTimeOfDay } from '../models/time_of_day';
 import type { UserAccountDetails } from '../models/user_account_details';
+import { logOutServiceProvider } from '../providers/log_out_service_provider';
 import { profileDetailsServiceProvider } from '../providers/profile_details_service_provider';
 import { OnlineSwitch } from '../widgets/online_switch';
 import { isShopOnline } from '../models/shop_status';
@@ -336,21 +336,13 @@ function InfoColumn({ label, value }: { label: string; value: string }) {
 /** Ends the session after a question; a call that fails still signs out here, and says so. */
 function LogOutRow() {
   const s = useS();
-  const ref = useRef();
-  const [busy, setBusy] = useState(false);
+  const service = useRead(logOutServiceProvider.notifier);
+  const busy = useWatch(logOutServiceProvider);
   const logOut = async () => {
     if ((await showConfirmationDialog(s.logOutQuestion)) !== true) return;
-    setBusy(true);
-    let confirmed = false;
-    try {
-      // The account code comes with the login page: the profile's first paint does without it.
-      const { authServiceProvider } = await import('../../auth/providers/auth_service_provider');
-      confirmed = await ref.read(authServiceProvider.notifier).logout();
-    } catch {
-      // Its code did not come: the seller is still signed out here.
-      signOut(ref);
+    if (!(await service.logOut())) {
+      GlobalFunction.showCustomSnackbar(false, s.signedOutOnThisDevice);
     }
-    if (!confirmed) GlobalFunction.showCustomSnackbar(false, s.signedOutOnThisDevice);
   };
   return (
     <button

@@ -7,6 +7,7 @@ import { inputDecoration } from '../../../utils/input_decoration';
 import { FieldError, FieldLabel } from '../../common/widgets/field_label';
 import { SvgIcon } from '../../common/widgets/svg_icon';
 import '../../common/widgets/controls.css';
+import '../../common/widgets/select_field.css';
 import './editor_fields.css';
 
 /** The genders an account is saved with: always sent in English, whatever the language. */
