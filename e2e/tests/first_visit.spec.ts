@@ -100,9 +100,11 @@ test('once the dashboard is up, the other tabs and their overlays are fetched be
   ];
   await expect.poll(() => ahead.filter((name) => !asked.has(name))).toEqual([]);
 
-  // The first visit to a tab then needs no script of its own.
+  // The first visit to a tab then needs no script of its own (the quiet moments may still be
+  // bringing the pages further away meanwhile: the product editor's and the profile's).
   asked.clear();
   await tap(page.getByRole('navigation').getByRole('button', { name: 'Orders' }));
   await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
-  expect([...asked]).toEqual([]);
+  const ordersCode = (name: string) => ahead.includes(name) || /(^|_)orders(_|$)/.test(name);
+  expect([...asked].filter(ordersCode)).toEqual([]);
 });
