@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { r, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
+import { useObjectUrl } from '../../../utils/use_object_url';
 import { CloseIcon } from './close_icon';
 import { NetworkImage } from './network_image';
 import './controls.css';
@@ -16,18 +16,6 @@ export interface ImageCellProps {
   alt?: string;
   /** The close mark's name; "Remove image" by default. */
   removeLabel?: string;
-}
-
-/** The object URL of a picked file: made once per file, revoked when the file or cell goes. */
-function useObjectUrl(file: Blob | null | undefined): string | null {
-  const [url, setUrl] = useState<{ file: Blob; url: string } | null>(null);
-  useEffect(() => {
-    if (!file) return;
-    const made = URL.createObjectURL(file);
-    setUrl({ file, url: made });
-    return () => URL.revokeObjectURL(made);
-  }, [file]);
-  return file && url?.file === file ? url.url : null;
 }
 
 /** One picture of an editor with the mark that removes it. */

@@ -1,37 +1,16 @@
-import { useRef as useElementRef, useState } from 'react';
 import { r, sp, w } from '../../../config/screen_util';
 import { Assets } from '../../../gen/assets';
 import { useS } from '../../../generated/l10n_scope';
-import type { S } from '../../../generated/l10n';
-import { GlobalFunction } from '../../../utils/global_function';
-import { useMounted } from '../../../utils/use_mounted';
-import {
-  pickImage,
-  type ImageRefusal,
-  type ImageSource,
-  type PreparedImage,
-} from '../../../utils/picked_image';
 import { SvgIcon } from './svg_icon';
 import './controls.css';
 import './image_cells.css';
-
-/** The plain-words reason a picked picture cannot be used. */
-export function imageRefusalText(s: S, reason: ImageRefusal): string {
-  switch (reason) {
-    case 'type':
-      return s.imageRefusedType;
-    case 'size':
-      return s.imageRefusedSize;
-    case 'unreadable':
-      return s.imageRefusedUnreadable;
-  }
-}
+import { useImagePick, type PickSource } from './image_pick';
 
 export interface UploadCellProps {
   /** Receives the picture once it is checked and scaled down. */
   onPicked: (file: File) => void;
   /** Where the picture comes from; a function asks the seller first (undefined: not now). */
-  source?: ImageSource | (() => Promise<ImageSource | undefined>);
+  source?: PickSource;
   /** The text under the icon; "Upload Image" by default. */
   title?: string;
   /** The side of the square cell, in design units. */
@@ -44,33 +23,9 @@ export interface UploadCellProps {
  */
 export function UploadCell({ onPicked, source = 'gallery', title, size = 95 }: UploadCellProps) {
   const s = useS();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // Set from the tap until the picture is settled, so a second tap never opens a second picker.
-  const working = useElementRef(false);
+  // A cancelled pick leaves the cell as it was.
+  const { busy, pick } = useImagePick((file) => file && onPicked(file), source);
   const text = title ?? s.uploadImage;
-
-  const pick = async () => {
-    if (working.current) return;
-    working.current = true;
-    let result: PreparedImage | null;
-    try {
-      const from = typeof source === 'function' ? await source() : source;
-      if (!from || !mounted.current) return;
-      // Progress shows once a file is picked, not while the phone's picker is open.
-      result = await pickImage(from, () => {
-        if (mounted.current) setBusy(true);
-      });
-    } catch {
-      result = { ok: false, reason: 'unreadable' };
-    } finally {
-      working.current = false;
-      if (mounted.current) setBusy(false);
-    }
-    if (!result || !mounted.current) return;
-    if (result.ok) onPicked(result.file);
-    else GlobalFunction.showCustomSnackbar(false, imageRefusalText(s, result.reason));
-  };
 
   return (
     <button
@@ -78,7 +33,7 @@ export function UploadCell({ onPicked, source = 'gallery', title, size = 95 }: U
       className="upload-cell"
       aria-disabled={busy || undefined}
       aria-busy={busy || undefined}
-      onClick={() => void pick()}
+      onClick={pick}
       style={{ width: w(size), height: w(size), borderRadius: r(12), fontSize: sp(12) }}
     >
       <svg

@@ -4,7 +4,6 @@ import { useS } from '../../../generated/l10n_scope';
 import { useRead, useRef, useWatch } from '../../../utils/container';
 import { isEmptyHtml } from '../../../utils/empty_html';
 import { useFormFields } from '../../../utils/use_form_fields';
-import { Validators } from '../../../utils/validators';
 import { selectedShopLogo } from '../../auth/providers/picked_image_providers';
 import { CustomTextFormField } from '../../common/widgets/custom_text_form_field';
 import { RichTextField } from '../../common/widgets/rich_text_field';
@@ -14,7 +13,8 @@ import { shopInfoUpdateServiceProvider } from '../providers/profile_action_servi
 import {
   EditorBottomBar,
   EditorPage,
-  enterMovesOn,
+  EditorForm,
+  requiredField,
   showSaveResult,
   useEditorAccount,
 } from '../widgets/editor_page';
@@ -52,7 +52,7 @@ function ShopInfoForm({
   const { shop } = account;
   const [initialHtml] = useState(shop.description ?? '');
   const description = useElementRef(initialHtml);
-  const required = (label: string) => Validators.required(`${label} ${s.isRequired}`);
+  const required = (label: string) => requiredField(s, label);
   const form = useFormFields({
     initial: { name: shop.name, address: shop.address ?? '' },
     rules: { name: required(s.shopName), address: required(s.shopAddress) },
@@ -96,13 +96,7 @@ function ShopInfoForm({
           <span>{`${s.shopLogo} (1:1)`}</span>
         </div>
       </div>
-      <form
-        className="profile-editor-form shop-info-form"
-        noValidate
-        onSubmit={(event) => void submit(event)}
-        onKeyDown={enterMovesOn(() => void submit())}
-        style={{ padding: w(16), gap: h(20) }}
-      >
+      <EditorForm className="shop-info-form" onSubmit={submit}>
         <CustomTextFormField
           {...form.field('name')}
           data-editor-field=""
@@ -132,7 +126,7 @@ function ShopInfoForm({
           onChange={(html) => (description.current = html)}
           height={400}
         />
-      </form>
+      </EditorForm>
       <EditorBottomBar busy={busy} onUpdate={() => void submit()} />
     </>
   );

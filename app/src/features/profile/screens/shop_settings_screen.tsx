@@ -1,10 +1,10 @@
 import { useEffect, useState, type KeyboardEvent } from 'react';
-import { h, r, sp, w } from '../../../config/screen_util';
+import { r, sp, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { useCell, useRead, useRef as useContainerRef, useWatch } from '../../../utils/container';
 import { realText } from '../../../utils/real_text';
 import { useFormFields } from '../../../utils/use_form_fields';
-import { Validators, type Validator } from '../../../utils/validators';
+import { Validators } from '../../../utils/validators';
 import { CustomTextFormField } from '../../common/widgets/custom_text_form_field';
 import {
   deliveryDays,
@@ -23,7 +23,8 @@ import { showTimePicker } from '../widgets/custom_time_picker';
 import {
   EditorBottomBar,
   EditorPage,
-  enterMovesOn,
+  EditorForm,
+  requiredField,
   showSaveResult,
   useEditorAccount,
 } from '../widgets/editor_page';
@@ -67,7 +68,7 @@ function SettingsForm({
     if (start.unit !== ref.read(selectedDropDownValue)) ref.set(selectedDropDownValue, start.unit);
   }, [start, ref]);
 
-  const required = (label: string): Validator => Validators.required(`${label} ${s.isRequired}`);
+  const required = (label: string) => requiredField(s, label);
   const form = useFormFields<Field>({
     initial: {
       delivery: start.text,
@@ -135,13 +136,7 @@ function SettingsForm({
 
   return (
     <>
-      <form
-        noValidate
-        className="profile-editor-form settings-form"
-        style={{ padding: w(16), gap: h(20) }}
-        onSubmit={(event) => void save(event)}
-        onKeyDown={enterMovesOn(() => void save())}
-      >
+      <EditorForm className="settings-form" onSubmit={save}>
         <CustomTextFormField
           {...form.field('delivery')}
           data-editor-field
@@ -208,7 +203,7 @@ function SettingsForm({
             textInputAction="done"
           />
         </div>
-      </form>
+      </EditorForm>
       <EditorBottomBar busy={busy} onUpdate={() => void save()} />
     </>
   );

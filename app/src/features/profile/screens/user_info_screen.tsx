@@ -26,7 +26,8 @@ import {
 import {
   EditorBottomBar,
   EditorPage,
-  enterMovesOn,
+  EditorForm,
+  requiredField,
   showSaveResult,
   useEditorAccount,
 } from '../widgets/editor_page';
@@ -93,7 +94,7 @@ function UserInfoForm({
   const { panel, clip } = useCurvedOutline();
   const [choices] = useState(() => genderChoices(account.gender));
   const startGender = capitalize(account.gender);
-  const required = (label: string) => Validators.required(`${label} ${s.isRequired}`);
+  const required = (label: string) => requiredField(s, label);
   const form = useFormFields({
     initial: {
       firstName: account.firstName,
@@ -161,13 +162,7 @@ function UserInfoForm({
           </div>
         </div>
       </div>
-      <form
-        className="profile-editor-form user-info-form"
-        noValidate
-        onSubmit={(event) => void submit(event)}
-        onKeyDown={enterMovesOn(() => void submit())}
-        style={{ padding: w(16), gap: h(20) }}
-      >
+      <EditorForm className="user-info-form" onSubmit={submit}>
         <CustomTextFormField
           {...form.field('firstName')}
           data-editor-field=""
@@ -227,7 +222,7 @@ function UserInfoForm({
           ref={gender.ref as unknown as Ref<HTMLSelectElement>}
           error={form.errors.gender}
         />
-      </form>
+      </EditorForm>
       <EditorBottomBar busy={busy} onUpdate={() => void submit()} />
     </>
   );

@@ -1,57 +1,14 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import { Assets } from '../../../gen/assets';
 import { useS } from '../../../generated/l10n_scope';
-import { GlobalFunction } from '../../../utils/global_function';
-import { pickImage } from '../../../utils/picked_image';
-import { useMounted } from '../../../utils/use_mounted';
+import { useObjectUrl } from '../../../utils/use_object_url';
+import { useImagePick } from '../../common/widgets/image_pick';
 import { NetworkImage } from '../../common/widgets/network_image';
 import { SvgIcon } from '../../common/widgets/svg_icon';
-import { imageRefusalText } from '../../common/widgets/upload_cell';
 import type { Banner } from '../models/banner';
 import { useBannerStripColors } from './banner_strip_colors';
 import './banner_cards.css';
-
-/** The object URL of a picked file: made once per file, revoked when the file or card goes. */
-function useObjectUrl(file: Blob | null): string | null {
-  const [made, setMade] = useState<{ file: Blob; url: string } | null>(null);
-  useEffect(() => {
-    if (!file) return;
-    const url = URL.createObjectURL(file);
-    setMade({ file, url });
-    return () => URL.revokeObjectURL(url);
-  }, [file]);
-  return file && made?.file === file ? made.url : null;
-}
-
-/**
- * Picks a picture from the gallery and prepares it; `onPicked` gets the file, or null when the
- * picker was cancelled. A picture that cannot be used is explained and changes nothing. While
- * one pick runs, a second tap opens no second picker.
- */
-function useGalleryPick(onPicked: (file: File | null) => void) {
-  const s = useS();
-  const mounted = useMounted();
-  const working = useRef(false);
-  const [preparing, setPreparing] = useState(false);
-  const pick = async () => {
-    if (working.current) return;
-    working.current = true;
-    try {
-      const result = await pickImage('gallery', () => mounted.current && setPreparing(true));
-      if (!mounted.current) return;
-      if (!result) onPicked(null);
-      else if (result.ok) onPicked(result.file);
-      else GlobalFunction.showCustomSnackbar(false, imageRefusalText(s, result.reason));
-    } catch {
-      GlobalFunction.showCustomSnackbar(false, imageRefusalText(s, 'unreadable'));
-    } finally {
-      working.current = false;
-      if (mounted.current) setPreparing(false);
-    }
-  };
-  return { preparing, pick: () => void pick() };
-}
 
 function CardTitle({ id, title, action }: { id: string; title: string; action?: ReactNode }) {
   return (
@@ -156,7 +113,7 @@ export function BannerCard({
   const titleId = useId();
   const colors = useBannerStripColors();
   const title = bannerTitle(s, index);
-  const { preparing, pick } = useGalleryPick((file) => file && onReplace(file));
+  const { busy: preparing, pick } = useImagePick((file) => file && onReplace(file));
   return (
     <section className="banner-card" aria-labelledby={titleId}>
       <CardTitle
@@ -197,7 +154,7 @@ export function UploadBannerCard({
   const colors = useBannerStripColors();
   const title = bannerTitle(s, index);
   const pictureUrl = useObjectUrl(picked);
-  const { preparing, pick } = useGalleryPick(onPicked);
+  const { busy: preparing, pick } = useImagePick(onPicked);
   return (
     <section className="banner-card" aria-labelledby={titleId}>
       <CardTitle

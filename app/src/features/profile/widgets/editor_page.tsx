@@ -1,8 +1,10 @@
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { h, w } from '../../../config/screen_util';
+import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
 import { shownValue, useRead, useWatch } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
+import { Validators, type Validator } from '../../../utils/validators';
 import type { CommonResponseModel } from '../../common/models/common_response_model';
 import { AppBar } from '../../common/widgets/app_bar';
 import { CustomButton } from '../../common/widgets/custom_button';
@@ -113,5 +115,33 @@ export function EditorBottomBar({ busy, onUpdate }: { busy: boolean; onUpdate: (
     <div className="profile-editor-bottom" style={{ minHeight: h(86), paddingInline: w(16) }}>
       {busy ? <ProgressIndicator size={32} /> : <CustomButton title={s.update} onTap={onUpdate} />}
     </div>
+  );
+}
+
+/** The rule of a required editor field: "<label> is required" when it is empty or spaces. */
+export function requiredField(s: S, label: string): Validator {
+  return Validators.required(`${label} ${s.isRequired}`);
+}
+
+/** An editor's form: it scrolls under the picture, and Enter moves through it to sending it. */
+export function EditorForm({
+  className,
+  onSubmit,
+  children,
+}: {
+  className: string;
+  onSubmit: (event?: Pick<FormEvent, 'preventDefault'>) => Promise<void>;
+  children: ReactNode;
+}) {
+  return (
+    <form
+      className={`profile-editor-form ${className}`}
+      noValidate
+      onSubmit={(event) => void onSubmit(event)}
+      onKeyDown={enterMovesOn(() => void onSubmit())}
+      style={{ padding: w(16), gap: h(20) }}
+    >
+      {children}
+    </form>
   );
 }

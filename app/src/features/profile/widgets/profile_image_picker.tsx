@@ -1,20 +1,12 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef as useElementRef,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { useLayoutEffect, type CSSProperties } from 'react';
 import { touch, w } from '../../../config/screen_util';
 import { Assets } from '../../../gen/assets';
 import { useS } from '../../../generated/l10n_scope';
 import { useRef, type StateCell } from '../../../utils/container';
-import { GlobalFunction } from '../../../utils/global_function';
-import { pickImage, type PreparedImage } from '../../../utils/picked_image';
-import { useMounted } from '../../../utils/use_mounted';
+import { useObjectUrl } from '../../../utils/use_object_url';
+import { useImagePick } from '../../common/widgets/image_pick';
 import { NetworkImage } from '../../common/widgets/network_image';
 import { SvgIcon } from '../../common/widgets/svg_icon';
-import { imageRefusalText } from '../../common/widgets/upload_cell';
 import './profile_image_picker.css';
 
 /**
@@ -28,18 +20,6 @@ export function useFreshPickedImage(cell: StateCell<File | null>): void {
     ref.set(cell, null);
     return () => ref.set(cell, null);
   }, [ref, cell]);
-}
-
-/** The object URL of a picked file, revoked when the file changes or the view goes. */
-function useObjectUrl(file: File | null): string | null {
-  const [made, setMade] = useState<{ file: File; url: string } | null>(null);
-  useEffect(() => {
-    if (!file) return;
-    const url = URL.createObjectURL(file);
-    setMade({ file, url });
-    return () => URL.revokeObjectURL(url);
-  }, [file]);
-  return file && made?.file === file ? made.url : null;
 }
 
 /**
@@ -100,31 +80,8 @@ export function ProfileImageCameraButton({
 }) {
   const s = useS();
   const ref = useRef();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // Set from the tap until the picture is settled, so a second tap never opens a second picker.
-  const working = useElementRef(false);
-
-  const pick = async () => {
-    if (working.current) return;
-    working.current = true;
-    let result: PreparedImage | null;
-    try {
-      result = await pickImage('gallery', () => {
-        if (mounted.current) setBusy(true);
-      });
-    } catch {
-      result = { ok: false, reason: 'unreadable' };
-    } finally {
-      working.current = false;
-      if (mounted.current) setBusy(false);
-    }
-    // A page left meanwhile has emptied the cell already; it stays so.
-    if (!mounted.current) return;
-    if (result === null) ref.set(cell, null);
-    else if (result.ok) ref.set(cell, result.file);
-    else GlobalFunction.showCustomSnackbar(false, imageRefusalText(s, result.reason));
-  };
+  // A cancelled pick empties the cell: the server's picture comes back.
+  const { busy, pick } = useImagePick((file) => ref.set(cell, file));
 
   return (
     <button
@@ -133,7 +90,7 @@ export function ProfileImageCameraButton({
       aria-label={label}
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
-      onClick={() => void pick()}
+      onClick={pick}
       style={{ width: touch(36), height: touch(36), ...style }}
     >
       <span className="profile-camera-disc" style={{ width: w(36), height: w(36) }}>
