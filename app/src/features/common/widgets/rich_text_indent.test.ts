@@ -2,7 +2,16 @@ import { Editor } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
 import { Indent, maxIndent } from './rich_text_indent';
 
-const editorWith = (content: string) => new Editor({ extensions: [StarterKit, Indent], content });
+// Each editor is destroyed after its test: a live one keeps a timer that would outlast the page.
+const editors: Editor[] = [];
+const editorWith = (content: string) => {
+  const editor = new Editor({ extensions: [StarterKit, Indent], content });
+  editors.push(editor);
+  return editor;
+};
+afterEach(() => {
+  for (const editor of editors.splice(0)) editor.destroy();
+});
 
 describe('Indent', () => {
   it('moves a paragraph or heading in by 24 px a step, and out again to nothing', () => {
