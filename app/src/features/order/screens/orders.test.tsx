@@ -131,11 +131,14 @@ describe('the status tabs', () => {
       /^18 Dec - 20 Dec 2026TRV-1045.*Amina Rahman|Rafiq Hasan|Nadia Islam|Tanvir Ahmed|Sadia Karim.*Pending$/,
     );
 
+    // On a slow machine the page may have asked for page 1 again as it settled; what counts is
+    // the request the tap sends.
+    const sent = lists.length;
     await user.click(tab('Delivered(5)'));
     await waitFor(() => expect(loaded()).toBe(5));
     expect(tab('Delivered(5)')).toHaveAttribute('aria-selected', 'true');
     expect(tab('All(45)')).toHaveAttribute('aria-selected', 'false');
-    expect(query(1)).toMatchObject({ page: '1', order_status: 'delivered' });
+    expect(query(sent)).toMatchObject({ page: '1', order_status: 'delivered' });
     for (const row of rows()) expect(row).toHaveTextContent(/Delivered$/);
   });
 
