@@ -48,16 +48,6 @@ function lazyPage(load: () => Promise<ComponentType<PageProps>>) {
   return preloadableLazy<PageProps>(async () => ({ default: await load() }));
 }
 
-const placeholder = (title: (s: S) => string, inShell = false) => ({
-  page: lazyPage(async () => {
-    const { PlaceholderPage } = await import('./features/common/screens/placeholder_page');
-    return function Placeholder() {
-      return <PlaceholderPage title={title} inShell={inShell} />;
-    };
-  }),
-  title,
-});
-
 const Login = lazyPage(async () => (await import('./features/auth/screens/login')).Login);
 const Dashboard = lazyPage(
   async () => (await import('./features/dashboard/screens/dashboard')).Dashboard,
@@ -118,15 +108,36 @@ const signedInCode: ReadonlyArray<() => Promise<unknown>> = [
   preloadDefined,
 ];
 
-/** Each path's page and title. Pages that are not built yet stand in with their name. */
+/** Each path's page and title. */
 const pages: Record<RoutePath, PageBinding> = {
   '/': { page: Splash, title: () => null },
   '/login': { page: Login, title: (s) => s.login },
-  '/registration': placeholder((s) => s.registration),
-  '/createPassword': placeholder((s) => s.createPassword),
-  '/underReview': placeholder((s) => s.underReview),
-  '/forgotPassword': placeholder((s) => s.forgotPasswordTitle),
-  '/confirmOTP': placeholder((s) => s.confirmOtp),
+  '/registration': {
+    page: laterPage(
+      async () => (await import('./features/auth/screens/registration')).Registration,
+    ),
+    title: (s) => s.registration,
+  },
+  '/createPassword': {
+    page: laterPage(
+      async () => (await import('./features/auth/screens/create_password')).CreatePassword,
+    ),
+    title: (s) => s.createPassword,
+  },
+  '/underReview': {
+    page: laterPage(async () => (await import('./features/auth/screens/under_review')).UnderReview),
+    title: (s) => s.underReview,
+  },
+  '/forgotPassword': {
+    page: laterPage(
+      async () => (await import('./features/auth/screens/forgot_password')).ForgotPassowrd,
+    ),
+    title: (s) => s.forgotPasswordTitle,
+  },
+  '/confirmOTP': {
+    page: laterPage(async () => (await import('./features/auth/screens/confirm_otp')).ConfirmOTP),
+    title: (s) => s.confirmOtp,
+  },
   '/orderDetails': { page: OrderDetails, title: (s) => s.orderDetails },
   '/customDatePicker': { page: DatePickerPage, title: (s) => s.dateRange },
   '/userInfo': {

@@ -12,6 +12,20 @@ export class SignUpModel {
     readonly passwordConfirmation: string,
   ) {}
 
+  withEmail(email: string): SignUpModel {
+    return new SignUpModel(
+      this.firstName,
+      this.lastName,
+      this.phone,
+      email,
+      this.gender,
+      this.dateOfBirth,
+      this.shopName,
+      this.password,
+      this.passwordConfirmation,
+    );
+  }
+
   toMap(): Record<string, string> {
     return {
       first_name: this.firstName,

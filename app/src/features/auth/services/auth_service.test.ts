@@ -310,3 +310,74 @@ describe('codes, sign-up and password reset', () => {
     ]);
   });
 });
+
+describe('the registration and reset calls', () => {
+  const model = (email: string) =>
+    new SignUpModel(
+      'Ann',
+      'Lee',
+      '017',
+      email,
+      'Female',
+      '1990-03-05',
+      'Shop',
+      'secret1',
+      'secret1',
+    );
+  const file = (name: string) => new File(['x'], name, { type: 'image/png' });
+
+  it.each([
+    ['sendOTP', '/api/seller/send-otp', () => service().sendOTP(' Ann@Shop.TEST ', false)],
+    ['verifyOTP', '/api/seller/verify-otp', () => service().verifyOTP('Ann@Shop.TEST ', '1234')],
+    [
+      'signUp',
+      '/api/seller/registration',
+      () => service().signUp(file('a.png'), file('b.png'), file('c.png'), model(' ANN@shop.test')),
+    ],
+  ] as const)('%s sends the address trimmed and in lower case', async (_, path, run) => {
+    let email: unknown;
+    server.use(
+      http.post(`*${path}`, async ({ request }) => {
+        email = path.endsWith('registration')
+          ? (await request.formData()).get('email')
+          : ((await request.json()) as { email: string }).email;
+        return HttpResponse.json({ message: 'ok', data: { token: 't' } });
+      }),
+    );
+    await run();
+    expect(email).toBe('ann@shop.test');
+  });
+
+  // What the hooks leave silent comes back as `notice`; what they showed does not come twice.
+  it.each([
+    ['sendOTP 500', '/api/seller/send-otp', 500, { message: 'Down' }, 'Down'],
+    ['sendOTP 429 without a message', '/api/seller/send-otp', 429, {}, 'Unexpected error'],
+    ['sendOTP 422', '/api/seller/send-otp', 422, { message: 'Taken' }, undefined],
+    ['verifyOTP 500', '/api/seller/verify-otp', 500, 'oops', 'Unexpected error'],
+    ['verifyOTP 422', '/api/seller/verify-otp', 422, { message: 'Wrong code' }, undefined],
+    [
+      'verifyOTP 200 without a token',
+      '/api/seller/verify-otp',
+      200,
+      { message: 'ok' },
+      /^Error in verifyOTP: /,
+    ],
+    ['forgotPassowrd 500', '/api/seller/forgot-password', 500, { message: 'Down' }, 'Down'],
+  ] as const)('%s', async (name, path, status, body, notice) => {
+    server.use(
+      http.post(`*${path}`, () =>
+        typeof body === 'string'
+          ? new HttpResponse(body, { status })
+          : HttpResponse.json(body, { status }),
+      ),
+    );
+    const result = name.startsWith('sendOTP')
+      ? await service().sendOTP('a@b.c', false)
+      : name.startsWith('verifyOTP')
+        ? await service().verifyOTP('a@b.c', '1234')
+        : await service().forgotPassowrd('secret1', 'secret1', 't');
+    expect(result.isSuccess).toBe(false);
+    if (notice instanceof RegExp) expect(result.notice).toMatch(notice);
+    else expect(result.notice).toBe(notice);
+  });
+});

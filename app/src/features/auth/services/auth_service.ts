@@ -15,8 +15,6 @@ import { authRepositoryProvider } from '../providers/auth_repository_provider';
 export const LoginSchema = v.object({
   data: v.object({ access: v.object({ token: v.string() }) }),
 });
-const VerifySchema = v.object({ data: v.object({ token: v.string() }) });
-const MessageSchema = v.object({ message: v.string() });
 
 /** The account calls; its state is the busy flag the account pages watch. */
 export class AuthService extends StateNotifier<boolean> {
@@ -69,27 +67,12 @@ export class AuthService extends StateNotifier<boolean> {
   }
 
   sendOTP(email: string, forgotPassword: boolean): Promise<CommonResponseModel> {
-    return this.busy(async () => {
-      try {
-        const response = await this.repository.sendOTP(email, forgotPassword);
-        return { isSuccess: response.statusCode === 200, message: '' };
-      } catch (err) {
-        return failure(errorText(err));
-      }
-    });
+    return this.onboarding((calls) => calls.sendOTP(this.repository, email, forgotPassword));
   }
 
-  /** On success `data` is the token that authorises the password reset. */
+  /** On success `data` is the token for the confirmed address (it authorises a password reset). */
   verifyOTP(email: string, otp: string): Promise<CommonResponseModel<string>> {
-    return this.busy(async () => {
-      try {
-        const response = await this.repository.verifyOTP(email, otp);
-        if (response.statusCode !== 200) return failure('Failed to verify OTP');
-        return success(v.parse(VerifySchema, response.data).data.token);
-      } catch (err) {
-        return logged('verifyOTP', err);
-      }
-    });
+    return this.onboarding((calls) => calls.verifyOTP(this.repository, email, otp));
   }
 
   signUp(
@@ -98,15 +81,9 @@ export class AuthService extends StateNotifier<boolean> {
     shopBanner: File,
     model: SignUpModel,
   ): Promise<CommonResponseModel> {
-    return this.busy(async () => {
-      try {
-        const response = await this.repository.signUp(profileImage, shopLogo, shopBanner, model);
-        const ok = response.statusCode === 200 || response.statusCode === 201;
-        return ok ? success() : failure('Failed to sign up');
-      } catch (err) {
-        return logged('signUp', err);
-      }
-    });
+    return this.onboarding((calls) =>
+      calls.signUp(this.repository, profileImage, shopLogo, shopBanner, model),
+    );
   }
 
   forgotPassowrd(
@@ -114,18 +91,25 @@ export class AuthService extends StateNotifier<boolean> {
     passwordConfirmation: string,
     token: string,
   ): Promise<CommonResponseModel> {
+    return this.onboarding((calls) =>
+      calls.forgotPassowrd(this.repository, password, passwordConfirmation, token),
+    );
+  }
+
+  /** Registration and reset calls: their code comes with their pages, not with the login page. */
+  private onboarding<T>(
+    call: (calls: typeof import('./account_calls')) => Promise<CommonResponseModel<T>>,
+  ): Promise<CommonResponseModel<T>> {
     return this.busy(async () => {
+      let calls;
       try {
-        const response = await this.repository.forgotPassword(
-          password,
-          passwordConfirmation,
-          token,
-        );
-        const message = v.parse(MessageSchema, response.data).message;
-        return { isSuccess: response.statusCode === 200, message };
+        calls = await import('./account_calls');
       } catch (err) {
-        return logged('forgotPassword', err);
+        // Nothing was sent: the page that asked was opened before the connection went.
+        debugLog(`The account calls could not be loaded: ${errorText(err)}`);
+        return { ...failure<T>(errorText(err)), notice: 'Unexpected error' };
       }
+      return call(calls);
     });
   }
 }

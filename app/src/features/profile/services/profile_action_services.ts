@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../../utils/api_client';
 import { StateNotifier, type Ref } from '../../../utils/container';
 import { type CommonResponseModel } from '../../common/models/common_response_model';
-import { resultOfError, resultOfResponse } from './profile_result';
+import { resultOfError, resultOfResponse } from '../../../utils/action_result';
 import type {
   ShopInfoUpdateModel,
   ShopSettingsUpdateModel,

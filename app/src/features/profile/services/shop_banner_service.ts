@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import type { ApiResponse } from '../../../utils/api_client';
 import { StateNotifier, errorText, type Ref } from '../../../utils/container';
 import { type CommonResponseModel } from '../../common/models/common_response_model';
-import { failedAnswer, resultOfError, resultOfResponse } from './profile_result';
+import { failedAnswer, resultOfError, resultOfResponse } from '../../../utils/action_result';
 import { Banner } from '../models/banner';
 import { profileRepositoryProvider } from '../providers/profile_repository_provider';
 

@@ -1,0 +1,4 @@
+// Being built.
+export function ConfirmOTP(_props: { extra: unknown }) {
+  return null;
+}

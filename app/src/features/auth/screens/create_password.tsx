@@ -1,0 +1,4 @@
+// Being built.
+export function CreatePassword(_props: { extra: unknown }) {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Being built.
+export function ForgotPassowrd(_props: { extra: unknown }) {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Being built.
+export function Registration(_props: { extra: unknown }) {
+  return null;
+}

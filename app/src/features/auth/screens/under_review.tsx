@@ -1,0 +1,4 @@
+// Being built.
+export function UnderReview(_props: { extra: unknown }) {
+  return null;
+}
