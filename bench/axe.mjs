@@ -1,9 +1,9 @@
 // axe-core over every page of the route table that shows something when opened by its path.
-/* global document, location, window -- the functions passed to page.evaluate run in the page */
+/* global document, location, window, OffscreenCanvas -- the functions passed to page.evaluate run in the page */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { logIn, phone } from './browser.mjs';
+import { demo, logIn, phone } from './browser.mjs';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -51,11 +51,81 @@ async function shownOrWhyNot(page, path) {
   return null;
 }
 
+/** A picture drawn in the page, as the file chooser hands it on. */
+async function picture(page, name) {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(120, 90);
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#7a4cc2';
+    context.fillRect(0, 0, 120, 90);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return { name, mimeType: 'image/png', buffer: Buffer.from(bytes) };
+}
+
+/** The first step of the registration filled in as a new seller would, up to its button. */
+async function registrationStepOne(page) {
+  const n = String(Date.now()).slice(-7);
+  await page.getByLabel('First Name').fill('Rina');
+  await page.getByLabel('Last Name').fill('Akter');
+  await page.getByLabel('Phone Number').fill(`0195${n}`);
+  await page.getByLabel(/^Email\s+Address/).fill(`rina.${n}@tervana.test`);
+  await page.getByLabel('Gender').selectOption('Female');
+  await page.getByLabel('Date of Birth').click();
+  await page.locator('body > input[type="date"]').evaluate((input) => {
+    input.value = '1992-04-18';
+    input.dispatchEvent(new Event('change'));
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload Photo' }).click();
+  await (await chooser).setFiles(await picture(page, 'me.png'));
+  await page.locator('label').filter({ hasText: 'I accept and agree to the' }).click();
+  await page.getByRole('button', { name: 'Procced Next' }).click();
+}
+
+/** The forgot-password page up to the code page, for the demo seller. */
+async function codePage(page) {
+  await page.getByLabel('Email', { exact: true }).fill(demo.email);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByRole('heading', { name: 'Enter OTP' }).waitFor();
+}
+
 /**
  * Overlays audited open over their page: each opens by the control a seller taps. `shown` waits
- * for what a tap shows when it is not a menu or a dialog (a page opened from a card).
+ * for what a tap shows when it is not a menu or a dialog (a page opened from a card). `guest`
+ * ones are reached signed out.
  */
 export const overlays = [
+  {
+    path: '/registration',
+    name: 'code sheet',
+    guest: true,
+    open: registrationStepOne,
+  },
+  {
+    path: '/forgotPassword',
+    name: 'code page',
+    guest: true,
+    open: codePage,
+    shown: (page) => page.waitForURL(/\/confirmOTP$/),
+  },
+  {
+    path: '/forgotPassword',
+    name: 'new password page',
+    guest: true,
+    open: async (page) => {
+      await codePage(page);
+      const origin = new URL(page.url()).origin;
+      const res = await page.request.get(`${origin}/dev/mailbox?to=${demo.email}&limit=1`);
+      const [mail] = (await res.json()).data.mails;
+      await page
+        .locator('input[autocomplete="one-time-code"]')
+        .fill(/\b\d{4}\b/.exec(mail.text)[0]);
+      await page.getByRole('button', { name: 'Confirm OTP' }).click();
+    },
+    shown: (page) => page.getByRole('heading', { name: 'Create a Password' }).waitFor(),
+  },
   {
     path: '/dashboard',
     name: 'period menu',
@@ -189,10 +259,12 @@ export async function auditRoutes(browser, origin, paths) {
     for (const overlay of overlays) {
       const path = `${overlay.path} + ${overlay.name}`;
       results.push(
-        await auditPage(seller, origin, overlay.path, overlay).catch((error) => ({
-          path,
-          error: error.message,
-        })),
+        await auditPage(overlay.guest ? guest : seller, origin, overlay.path, overlay).catch(
+          (error) => ({
+            path,
+            error: error.message,
+          }),
+        ),
       );
     }
     return results;

@@ -4,7 +4,7 @@ import { launch } from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 import { chromiumFlags, findChromium } from '../e2e/support/chromium.mjs';
 
-export const demo = { phone: '01712345678', password: 'secret123' };
+export const demo = { phone: '01712345678', email: 'demo@tervana.test', password: 'secret123' };
 
 /** The phone the app is designed for. */
 export const phone = {

@@ -130,6 +130,11 @@ const PAGE_SOURCES = {
   '/shopInfo': 'features/profile/screens/shop_info_screen.tsx',
   '/shopSettings': 'features/profile/screens/shop_settings_screen.tsx',
   '/shopBanners': 'features/profile/screens/banners_screen.tsx',
+  '/registration': 'features/auth/screens/registration.tsx',
+  '/createPassword': 'features/auth/screens/create_password.tsx',
+  '/underReview': 'features/auth/screens/under_review.tsx',
+  '/forgotPassword': 'features/auth/screens/forgot_password.tsx',
+  '/confirmOTP': 'features/auth/screens/confirm_otp.tsx',
 };
 // The pages that open inside the tab shell; the others cover the whole screen.
 const TAB_PATHS = new Set(['/dashboard', '/wallet', '/orders', '/profile']);
@@ -142,6 +147,11 @@ const LATER_TEXT_PATHS = new Set([
   '/shopInfo',
   '/shopSettings',
   '/shopBanners',
+  '/registration',
+  '/createPassword',
+  '/underReview',
+  '/forgotPassword',
+  '/confirmOTP',
 ]);
 const LATER_CATALOGUE = 'generated/intl/later_messages_en.ts';
 const TAB_SHELL = 'src/app_tab_shell.tsx';

@@ -50,7 +50,10 @@ try {
   const loadNow = () => Math.round(loadavg()[0] * 10) / 10;
   const load = { before: loadNow(), cpus: availableParallelism() };
   const lighthouse = {};
-  lighthouse['/login'] = await settled(auditMedian(`${origin}/login`, browser.port));
+  // The signed-out pages a visitor can open by their address, as first visits too.
+  for (const path of ['/login', '/registration', '/forgotPassword']) {
+    lighthouse[path] = await settled(auditMedian(`${origin}${path}`, browser.port));
+  }
   const page = await browser.profile.newPage();
   await logIn(page, origin);
   const cdp = await browser.profile.newCDPSession(page);

@@ -15,6 +15,9 @@ import { loadConfig } from '../../server/src/config';
 import { centsToText } from '../../server/src/lib/money';
 import { DEMO_SELLER } from '../../server/src/seed/shop';
 import { AppConstants } from './config/app_constants';
+import { SignUpModel } from './features/auth/models/sign_up_model';
+import { signUpForm } from './features/auth/repositories/auth_repository';
+import { MessageSchema, VerifySchema } from './features/auth/services/account_calls';
 import { LoginSchema } from './features/auth/services/auth_service';
 import { MasterModel } from './features/common/models/master_model';
 import { periodOptions } from './features/common/models/period_option';
@@ -79,6 +82,10 @@ interface Shop {
   categoryId: number;
   /** The demo shop's banners as they stand when a row runs, in their order. */
   bannerIds: () => number[];
+  /** The code in the newest mail to the address. */
+  codeFor: (email: string) => string;
+  /** The reset token a row was given, for the row after it. */
+  resetToken?: string;
 }
 
 interface Row<T> {
@@ -93,6 +100,8 @@ interface Row<T> {
   form?: (shop: Shop) => FormData;
   /** Without the session (log-in). */
   anonymous?: boolean;
+  /** The answer's status, when it is not 200. */
+  status?: number;
   /** Exactly what the app's service does with the answer's body. */
   read: (body: unknown) => T;
   /** What the seed guarantees beyond parsing, so an empty answer cannot pass. */
@@ -143,6 +152,20 @@ function readMessage(body: unknown): string {
 
 type FirstPageRead = ReturnType<typeof readFirstPage>;
 
+/** A server message, in the language asked for. */
+function checkWords(message: string, lang: Lang) {
+  expect(message).toMatch(/\S/);
+  if (lang === 'ar') expect(message).toMatch(arabic);
+  else expect(message).not.toMatch(arabic);
+}
+
+/** The seller the account rows register, with the phone as a seller might type it. */
+const newSeller = {
+  email: 'rina.akter@tervana.test',
+  phone: '01955512345',
+  typedPhone: '0195 551-2345',
+};
+
 function checkTabs(page: FirstPageRead, lang: Lang) {
   expect(page.tabs.map((tab) => tab.status)).toEqual(['all', ...orderStatuses.map(([key]) => key)]);
   for (const tab of page.tabs) {
@@ -189,6 +212,92 @@ const routes: Row<unknown>[] = [
     query: () => ({ phone: DEMO_SELLER.phone }),
     read: (body) => v.parse(UserStatusSchema, body).data.user_status,
     check: (approved) => expect(approved).toBe(true),
+  }),
+  row({
+    name: 'a code for a new address',
+    method: 'POST',
+    route: AppConstants.sendOTP,
+    anonymous: true,
+    body: () => ({ email: newSeller.email, forgot_password: false }),
+    read: readMessage,
+    check: checkWords,
+  }),
+  row({
+    name: 'the code confirmed',
+    method: 'POST',
+    route: AppConstants.verifyOTP,
+    anonymous: true,
+    body: (shop) => ({ email: newSeller.email, otp: shop.codeFor(newSeller.email) }),
+    read: (body) => v.parse(VerifySchema, body).data.token,
+    check: (token) => expect(token.length).toBeGreaterThanOrEqual(32),
+  }),
+  row({
+    name: 'registration',
+    method: 'POST',
+    route: AppConstants.signUp,
+    anonymous: true,
+    status: 201,
+    form: () =>
+      signUpForm(
+        new File([picture()], 'me.png', { type: 'image/png' }),
+        new File([picture()], 'logo.png', { type: 'image/png' }),
+        new File([picture()], 'banner.png', { type: 'image/png' }),
+        new SignUpModel(
+          'Rina',
+          'Akter',
+          newSeller.phone,
+          newSeller.email,
+          'Female',
+          '1992-04-18',
+          "Rina's Garden",
+          'garden42',
+          'garden42',
+        ),
+      ),
+    read: readMessage,
+    check: checkWords,
+  }),
+  row({
+    name: 'account status of a seller waiting for review, the phone as typed',
+    route: AppConstants.checkUserStatus,
+    anonymous: true,
+    query: () => ({ phone: newSeller.typedPhone }),
+    read: (body) => v.parse(UserStatusSchema, body).data.user_status,
+    check: (approved) => expect(approved).toBe(false),
+  }),
+  row({
+    name: 'a code for a password reset',
+    method: 'POST',
+    route: AppConstants.sendOTP,
+    anonymous: true,
+    body: () => ({ email: newSeller.email, forgot_password: true }),
+    read: readMessage,
+    check: checkWords,
+  }),
+  row({
+    name: 'the reset code confirmed',
+    method: 'POST',
+    route: AppConstants.verifyOTP,
+    anonymous: true,
+    body: (shop) => ({ email: newSeller.email, otp: shop.codeFor(newSeller.email) }),
+    read: (body) => v.parse(VerifySchema, body).data.token,
+    check: (token, _lang, shop) => {
+      expect(token.length).toBeGreaterThanOrEqual(32);
+      shop.resetToken = token;
+    },
+  }),
+  row({
+    name: 'the new password',
+    method: 'POST',
+    route: AppConstants.forgotPassword,
+    anonymous: true,
+    body: (shop) => ({
+      password: 'meadow77',
+      password_confirmation: 'meadow77',
+      token: shop.resetToken,
+    }),
+    read: (body) => v.parse(MessageSchema, body).message,
+    check: checkWords,
   }),
   row({
     name: 'master data',
@@ -666,6 +775,12 @@ async function seededServer(): Promise<{ server: Server; shop: Shop; stop: () =>
         .prepare('SELECT id FROM banners WHERE shop_id = ? ORDER BY position, id')
         .pluck()
         .all(shopId) as number[],
+    codeFor: (email) => {
+      const [mail] = server.repos.mail.list({ to: email, limit: 1 });
+      const code = /\b\d{4}\b/.exec(mail?.text ?? '')?.[0];
+      if (!code) throw new Error(`no code was mailed to ${email}`);
+      return code;
+    },
   };
   return {
     server,
@@ -713,7 +828,7 @@ describe.each<Lang>(['en', 'ar'])('every seller route read by the app, in %s', (
       ...(r.body ? { payload: r.body(shop) } : {}),
       ...(form ? { payload: Buffer.from(await form.arrayBuffer()) } : {}),
     });
-    expect(res.statusCode, res.body).toBe(200);
+    expect(res.statusCode, res.body).toBe(r.status ?? 200);
     const body: unknown = JSON.parse(res.body);
     r.check(r.read(body), lang, shop);
   });

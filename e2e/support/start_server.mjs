@@ -17,6 +17,8 @@ const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'server/src
     NODE_ENV: 'development',
     // Each journey logs in; the per-address limit is tested by the server's own tests.
     LOGIN_RATE_LIMIT: '1000',
+    // Several journeys ask for codes within a minute; the limits have the server's own tests.
+    CODE_RATE_LIMIT: '1000',
     PORT: process.env.E2E_PORT ?? '8799',
   },
 });

@@ -3,6 +3,21 @@ import { apiClientProvider, type ApiResponse } from '../../../utils/api_client';
 import type { Ref } from '../../../utils/container';
 import type { SignUpModel } from '../models/sign_up_model';
 
+/** The registration form: the three pictures first, then the texts in the model's order. */
+export function signUpForm(
+  profileImage: File,
+  shopLogo: File,
+  shopBanner: File,
+  model: SignUpModel,
+): FormData {
+  const form = new FormData();
+  form.append('profile_photo', profileImage, profileImage.name);
+  form.append('shop_logo', shopLogo, shopLogo.name);
+  form.append('shop_banner', shopBanner, shopBanner.name);
+  for (const [key, value] of Object.entries(model.toMap())) form.append(key, value);
+  return form;
+}
+
 export class AuthRepository {
   constructor(private readonly ref: Ref) {}
 
@@ -30,12 +45,9 @@ export class AuthRepository {
     shopBanner: File,
     model: SignUpModel,
   ): Promise<ApiResponse> {
-    const form = new FormData();
-    form.append('profile_photo', profileImage, profileImage.name);
-    form.append('shop_logo', shopLogo, shopLogo.name);
-    form.append('shop_banner', shopBanner, shopBanner.name);
-    for (const [key, value] of Object.entries(model.toMap())) form.append(key, value);
-    return this.api.post(AppConstants.signUp, { data: form });
+    return this.api.post(AppConstants.signUp, {
+      data: signUpForm(profileImage, shopLogo, shopBanner, model),
+    });
   }
 
   forgotPassword(

@@ -8,8 +8,8 @@ import type { AuthRepository } from '../repositories/auth_repository';
 // The account calls of registration and password reset. They come with those pages, so the
 // login page's code stays as small as what it uses.
 
-const VerifySchema = v.object({ data: v.object({ token: v.string() }) });
-const MessageSchema = v.object({ message: v.string() });
+export const VerifySchema = v.object({ data: v.object({ token: v.string() }) });
+export const MessageSchema = v.object({ message: v.string() });
 
 /** An address as every account call sends it: the same mailbox however it was typed. */
 export const emailKey = (email: string) => email.trim().toLowerCase();
