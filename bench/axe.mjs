@@ -1,5 +1,5 @@
 // axe-core over every page of the route table that shows something when opened by its path.
-/* global document, location, window, OffscreenCanvas -- the functions passed to page.evaluate run in the page */
+/* global document, location, window, OffscreenCanvas, indexedDB -- the functions passed to page.evaluate run in the page */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -51,6 +51,9 @@ async function shownOrWhyNot(page, path) {
   return null;
 }
 
+/** The seeded seller whose shop is still under review. */
+const pendingPhone = '01611223344';
+
 /** A picture drawn in the page, as the file chooser hands it on. */
 async function picture(page, name) {
   const bytes = await page.evaluate(async () => {
@@ -97,6 +100,30 @@ async function codePage(page) {
  * ones are reached signed out.
  */
 export const overlays = [
+  {
+    // Where a registered seller waits: a start with the phone of a shop still under review.
+    path: '/login',
+    name: 'review page',
+    guest: true,
+    open: async (page) => {
+      await page.evaluate(
+        (phone) =>
+          new Promise((resolve, reject) => {
+            const open = indexedDB.open('tervana_seller');
+            open.onerror = reject;
+            open.onsuccess = () => {
+              const tx = open.result.transaction('appSettings', 'readwrite');
+              tx.objectStore('appSettings').put(phone, 'phone');
+              tx.oncomplete = () => resolve();
+              tx.onerror = reject;
+            };
+          }),
+        pendingPhone,
+      );
+      await page.goto(new URL('/', page.url()).href);
+    },
+    shown: (page) => page.waitForURL(/\/underReview$/),
+  },
   {
     path: '/registration',
     name: 'code sheet',
