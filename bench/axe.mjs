@@ -101,30 +101,6 @@ async function codePage(page) {
  */
 export const overlays = [
   {
-    // Where a registered seller waits: a start with the phone of a shop still under review.
-    path: '/login',
-    name: 'review page',
-    guest: true,
-    open: async (page) => {
-      await page.evaluate(
-        (phone) =>
-          new Promise((resolve, reject) => {
-            const open = indexedDB.open('tervana_seller');
-            open.onerror = reject;
-            open.onsuccess = () => {
-              const tx = open.result.transaction('appSettings', 'readwrite');
-              tx.objectStore('appSettings').put(phone, 'phone');
-              tx.oncomplete = () => resolve();
-              tx.onerror = reject;
-            };
-          }),
-        pendingPhone,
-      );
-      await page.goto(new URL('/', page.url()).href);
-    },
-    shown: (page) => page.waitForURL(/\/underReview$/),
-  },
-  {
     path: '/registration',
     name: 'code sheet',
     guest: true,
@@ -229,6 +205,31 @@ export const overlays = [
       await main.getByRole('button', { name: 'Next' }).click();
       await main.getByRole('button', { name: 'Select Colors' }).click();
     },
+  },
+  {
+    // Where a registered seller waits: a start with the phone of a shop still under review.
+    // Last of the guest ones: the phone stays in the guest's storage.
+    path: '/login',
+    name: 'review page',
+    guest: true,
+    open: async (page) => {
+      await page.evaluate(
+        (phone) =>
+          new Promise((resolve, reject) => {
+            const open = indexedDB.open('tervana_seller');
+            open.onerror = reject;
+            open.onsuccess = () => {
+              const tx = open.result.transaction('appSettings', 'readwrite');
+              tx.objectStore('appSettings').put(phone, 'phone');
+              tx.oncomplete = () => resolve();
+              tx.onerror = reject;
+            };
+          }),
+        pendingPhone,
+      );
+      await page.goto(new URL('/', page.url()).href);
+    },
+    shown: (page) => page.waitForURL(/\/underReview$/),
   },
 ];
 
