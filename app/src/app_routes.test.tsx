@@ -5,7 +5,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './utils/app_router';
 import { type RoutePath } from './config/routes';
 import { showConfirmationDialog } from './features/common/widgets/confirmation_question';
-import type { S } from './generated/l10n';
 import { MyApp } from './my_app';
 import { startMsw, tabPageHandlers } from './testing/msw';
 import { orderHandlers } from './testing/order_fixtures';
@@ -13,14 +12,26 @@ import { productHandlers } from './testing/product_fixtures';
 import { recordSnackbars, testContainer } from './testing/test_container';
 import type { Container } from './utils/container';
 
-// Pages not built yet, and the profile tab, stand in with a page that has state of its own.
-vi.mock('./features/common/screens/placeholder_page', async () => {
-  const { useS } = await import('./generated/l10n_scope');
+// The account pages and the profile tab stand in with a page that has state of its own.
+vi.mock('./features/auth/screens/registration', async () => {
   const { StatefulPage } = await import('./testing/stateful_page');
-  function PlaceholderPage({ title }: { title: (s: S) => string }) {
-    return <StatefulPage name={title(useS())} />;
-  }
-  return { PlaceholderPage };
+  return { Registration: () => <StatefulPage name="Registration" /> };
+});
+vi.mock('./features/auth/screens/create_password', async () => {
+  const { StatefulPage } = await import('./testing/stateful_page');
+  return { CreatePassword: () => <StatefulPage name="Create Password" /> };
+});
+vi.mock('./features/auth/screens/under_review', async () => {
+  const { StatefulPage } = await import('./testing/stateful_page');
+  return { UnderReview: () => <StatefulPage name="Under Review" /> };
+});
+vi.mock('./features/auth/screens/forgot_password', async () => {
+  const { StatefulPage } = await import('./testing/stateful_page');
+  return { ForgotPassowrd: () => <StatefulPage name="Forgot Password" /> };
+});
+vi.mock('./features/auth/screens/confirm_otp', async () => {
+  const { StatefulPage } = await import('./testing/stateful_page');
+  return { ConfirmOTP: () => <StatefulPage name="Confirm OTP" /> };
 });
 vi.mock('./features/profile/screens/profile', async () => {
   const { StatefulPage } = await import('./testing/stateful_page');
