@@ -26,7 +26,9 @@ test('a seller who forgot the password sets a new one with a code and logs in wi
   // The address the code went to, as sent.
   await expect(page.getByText(seller.email, { exact: true })).toBeVisible();
   await expect(page.getByText('Resend Code 00:60 sec')).toBeVisible();
-  await page.locator('input[autocomplete="one-time-code"]').fill(await latestCode(request, seller.email));
+  await page
+    .locator('input[autocomplete="one-time-code"]')
+    .fill(await latestCode(request, seller.email));
   await tap(page.getByRole('button', { name: 'Confirm OTP' }));
 
   await expect(page).toHaveURL(/\/createPassword$/);
