@@ -6,7 +6,7 @@ import { periodRange } from '../src/lib/periods.js';
 import { SETTING_DEFAULTS } from '../src/repositories/master_repository.js';
 import { ORDER_STATUSES } from '../src/seed/orders.js';
 import { seedDatabase, type SeedOptions, type SeedResult } from '../src/seed/seed.js';
-import { DEMO_SELLER, SECOND_SELLER } from '../src/seed/shop.js';
+import { DEMO_SELLER, PENDING_SELLER, SECOND_SELLER } from '../src/seed/shop.js';
 import { FileStore } from '../src/storage/file_store.js';
 import { envelope, startApp, tempDir, type TestApp } from './helpers.js';
 
@@ -203,7 +203,13 @@ describe('the demo shop', () => {
 
   it('has a ledger that matches the orders and withdrawals of each shop', () => {
     const db = app.db;
-    const shops = db.prepare('SELECT id FROM shops').pluck().all() as number[];
+    // The shops that trade: the one under review has no sales yet.
+    const shops = db
+      .prepare(
+        "SELECT sh.id FROM shops sh JOIN sellers s ON s.id = sh.seller_id WHERE s.status = 'approved'",
+      )
+      .pluck()
+      .all() as number[];
     expect(shops).toHaveLength(2);
     const ledger = (shop: number, type: string) =>
       count(
@@ -285,6 +291,20 @@ describe('the demo shop', () => {
         "SELECT COUNT(*) FROM withdrawals WHERE bill_no NOT LIKE '%-' || shop_id || '-%'",
       ),
     ).toBe(0);
+  });
+
+  it('has a registration waiting for review, refused at log-in until approved', async () => {
+    const status = await app.inject({
+      method: 'GET',
+      url: `/api/seller/check-user-status?phone=${PENDING_SELLER.phone}`,
+    });
+    expect((envelope(status).data as { user_status: boolean }).user_status).toBe(false);
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/seller/login',
+      payload: { contact: PENDING_SELLER.email, password: app.config.demoPassword },
+    });
+    expect(login.statusCode).toBe(403);
   });
 
   it('is created once: a second start on the same data changes nothing', async () => {

@@ -6,7 +6,7 @@ import { seedCatalogue, seedCatalogueEdgeCases, seedSecondShopCatalogue } from '
 import { DemoShopContext } from './context.js';
 import { seedMarketplace } from './marketplace.js';
 import { seedOrders, seedPeople } from './orders.js';
-import { seedSecondShop, seedShop } from './shop.js';
+import { seedPendingShop, seedSecondShop, seedShop } from './shop.js';
 import { seedLedger, seedWithdrawals } from './wallet.js';
 
 export interface SeedResult {
@@ -77,6 +77,7 @@ export async function seedDatabase(
         // Last, so the demo shop's data stays the same whatever the second shop holds.
         const secondShop = seedSecondShop(ctx, passwordHash);
         seedSecondShopCatalogue(ctx, secondShop);
+        seedPendingShop(ctx, passwordHash);
         // Filled order by order, the search index is many small segments: merged, a lookup
         // reads one.
         db.exec("INSERT INTO order_search (order_search) VALUES ('optimize')");

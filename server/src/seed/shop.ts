@@ -126,3 +126,38 @@ export function seedSecondShop(ctx: DemoShopContext, passwordHash: string): numb
   seedSecondShopWallet(ctx, shopId);
   return shopId;
 }
+
+export const PENDING_SELLER = {
+  phone: '01611223344',
+  email: 'pending@tervana.test',
+  firstName: 'Nadia',
+  lastName: 'Rahman',
+  shopName: "Nadia's Handmade Crafts",
+} as const;
+
+/**
+ * A registration still waiting for review: its phone shows the review page at every start,
+ * and its log-in is refused until `npm run approve` lets it in.
+ */
+export function seedPendingShop(ctx: DemoShopContext, passwordHash: string): void {
+  const { db, files, nowMs } = ctx;
+  new SellerRepository(db).create(
+    {
+      firstName: PENDING_SELLER.firstName,
+      lastName: PENDING_SELLER.lastName,
+      phone: PENDING_SELLER.phone,
+      email: PENDING_SELLER.email,
+      passwordHash,
+      gender: 'Female',
+      dateOfBirth: '1994-02-11',
+      profilePhotoPath: files.save('avatars', 'png', avatarArt('#C2185B')),
+      status: 'pending',
+      shop: {
+        name: PENDING_SELLER.shopName,
+        logoPath: files.save('shops', 'png', logoArt('#C2185B')),
+        bannerPath: files.save('shops', 'png', bannerArt('#C2185B', '#7B1FA2', ['ring', 'bars'])),
+      },
+    },
+    new Date(nowMs - 2 * DAY),
+  );
+}
