@@ -75,8 +75,21 @@ export async function confirmEmail(
 
 let counter = 0;
 
+export type SellerFields = Record<
+  | 'first_name'
+  | 'last_name'
+  | 'phone'
+  | 'email'
+  | 'gender'
+  | 'date_of_birth'
+  | 'shop_name'
+  | 'password'
+  | 'password_confirmation',
+  string
+>;
+
 /** A new seller's details, unique per call. */
-export function newSellerFields(): Record<string, string> {
+export function newSellerFields(): SellerFields {
   counter += 1;
   const n = String(counter).padStart(4, '0');
   return {

@@ -152,6 +152,24 @@ describe('POST /api/seller/send-otp', () => {
   });
 });
 
+describe('a code mail that cannot be sent', () => {
+  it('answers 503 with a message, and the code neither works nor counts against the e-mail', async () => {
+    const email = freshEmail();
+    const send = vi.spyOn(app.mail, 'send').mockRejectedValue(new Error('SMTP unreachable'));
+    for (let i = 0; i < 5; i++) {
+      expect(message(await sendCode(app, email, false), 503)).toBe(
+        'We could not send the e-mail just now. Please try again in a moment.',
+      );
+    }
+    expect(readNumber(app, 'SELECT COUNT(*) FROM one_time_codes WHERE email = ?', email)).toBe(0);
+    expect(message(await verifyCode(app, email, '1234'), 422)).toBe(
+      'The code has expired. Please ask for a new one.',
+    );
+    send.mockRestore();
+    expect((await sendCode(app, email, false)).statusCode).toBe(200);
+  });
+});
+
 describe('codes per e-mail address', () => {
   it('sends 5 in 10 minutes, then refuses with 429 and the wait until the oldest is 10 minutes old', async () => {
     const email = freshEmail();
