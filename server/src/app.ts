@@ -18,6 +18,7 @@ import { dashboardRoutes } from './routes/dashboard.js';
 import { devRoutes } from './routes/dev.js';
 import { invoiceRoutes } from './routes/invoices.js';
 import { masterRoutes } from './routes/master.js';
+import { onboardingRoutes } from './routes/onboarding.js';
 import { orderRoutes } from './routes/orders.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { productRoutes } from './routes/products.js';
@@ -89,6 +90,7 @@ export async function buildApp(config: AppConfig, deps: AppDeps = {}) {
 
   await app.register(masterRoutes);
   await app.register(accountRoutes, { config });
+  await app.register(onboardingRoutes, { config });
   await app.register(dashboardRoutes);
   await app.register(walletRoutes, { config });
   await app.register(orderRoutes, { config });

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
 import { SellerRepository } from '../src/repositories/seller_repository.js';
 import { addSeller, envelope, startApp, type TestApp } from './helpers.js';
@@ -37,6 +37,32 @@ describe('development routes', () => {
     expect((one.data as { mails: { subject: string }[] }).mails.map((m) => m.subject)).toEqual([
       'First',
     ]);
+  });
+
+  it('shows the code mail of a code request, with the code in its text', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const sent = await app.inject({
+        method: 'POST',
+        url: '/api/seller/send-otp',
+        payload: { email: 'Mailbox.Reader@example.com', forgot_password: false },
+      });
+      expect(sent.statusCode).toBe(200);
+      const code = /: (\d{4})$/.exec(String(printed.mock.calls[0]?.[0]))?.[1];
+      expect(code).toMatch(/^\d{4}$/);
+      const res = await app.inject({ url: '/dev/mailbox?to=mailbox.reader@example.com' });
+      const { mails } = envelope(res).data as {
+        mails: { to: string; subject: string; text: string }[];
+      };
+      expect(mails).toHaveLength(1);
+      expect(mails[0]).toMatchObject({
+        to: 'mailbox.reader@example.com',
+        subject: 'Your Tervana Seller registration code',
+      });
+      expect(mails[0].text).toContain(`\n\n${code}\n\n`);
+    } finally {
+      printed.mockRestore();
+    }
   });
 
   it('approves a pending seller by phone, who can then log in', async () => {

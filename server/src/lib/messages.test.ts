@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatBytes, languageOf, translate } from './messages.js';
+import { formatBytes, formatWait, languageOf, translate } from './messages.js';
 
 describe('languageOf', () => {
   it.each([
@@ -46,5 +46,24 @@ describe('formatBytes', () => {
     [512 * 1024, '512 KB'],
   ])('shows %i bytes as %s', (bytes, text) => {
     expect(formatBytes(bytes)).toBe(text);
+  });
+});
+
+describe('formatWait', () => {
+  it.each([
+    [0.2, '1 second', 'ثانية واحدة'],
+    [2, '2 seconds', 'ثانيتين'],
+    [10, '10 seconds', '10 ثوانٍ'],
+    [59, '59 seconds', '59 ثانية'],
+    [60, '1 minute', 'دقيقة واحدة'],
+    [61, '2 minutes', 'دقيقتين'],
+    [600, '10 minutes', '10 دقائق'],
+    [660, '11 minutes', '11 دقيقة'],
+    [3599, '60 minutes', '60 دقيقة'],
+    [3600, '1 hour', 'ساعة واحدة'],
+    [83_200, '24 hours', '24 ساعة'],
+  ])('says %s seconds as "%s" and "%s"', (seconds, en, ar) => {
+    expect(formatWait('en', seconds)).toBe(en);
+    expect(formatWait('ar', seconds)).toBe(ar);
   });
 });

@@ -121,6 +121,30 @@ const en = {
   timeInvalid: 'The {field} must be a time such as 9:00 AM or 21:00.',
   offDayInvalid: 'The off day "{value}" is not one of Sun, Mon, Tue, Wed, Thu, Fri, Sat.',
   prefixInvalid: 'The order prefix may hold only letters, digits and "-".',
+  emailTaken: 'This e-mail address is already registered.',
+  emailUnknown: 'No account uses this e-mail address.',
+  codeSent: 'We sent a code to your e-mail address.',
+  tooManyCodes: 'Too many codes were asked for this e-mail address. Please try again in {wait}.',
+  codeMailFailed: 'We could not send the e-mail just now. Please try again in a moment.',
+  codeFormat: 'The code must be 4 digits.',
+  codeWrong: 'The code is not correct.',
+  codeExpired: 'The code has expired. Please ask for a new one.',
+  codeSpent: 'Too many wrong codes. Please ask for a new one.',
+  codeVerified: 'The code has been confirmed.',
+  emailNotVerified: 'Please confirm your e-mail address first.',
+  phoneRegistered: 'This phone number is already registered.',
+  phoneNoDigits: 'The phone number must contain digits.',
+  passwordMismatch: 'The password confirmation does not match the password.',
+  registrationReceived:
+    'Registration received. Your shop is under review; you will be notified when it is approved.',
+  resetLinkExpired: 'This reset link has expired. Please ask for a new code.',
+  passwordChanged: 'Your password has been changed. Please log in with your new password.',
+  codeMailSubjectRegistration: 'Your Tervana Seller registration code',
+  codeMailSubjectReset: 'Your Tervana Seller password reset code',
+  codeMailTextRegistration:
+    'Hello,\n\nYour code to confirm the e-mail address of your new Tervana Seller shop is:\n\n{code}\n\nThe code expires in {wait}. If you did not ask for it, you can ignore this e-mail.\n\nTervana Seller',
+  codeMailTextReset:
+    'Hello,\n\nYour code to reset the password of your Tervana Seller account is:\n\n{code}\n\nThe code expires in {wait}. If you did not ask for it, you can ignore this e-mail: your password stays as it is.\n\nTervana Seller',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -245,6 +269,30 @@ const ar: Record<MessageKey, string> = {
   timeInvalid: 'يجب أن يكون {field} وقتًا مثل 9:00 AM أو 21:00.',
   offDayInvalid: 'يوم العطلة "{value}" ليس من Sun وMon وTue وWed وThu وFri وSat.',
   prefixInvalid: 'يجب ألا تحتوي بادئة رقم الطلب إلا على أحرف وأرقام و"-".',
+  emailTaken: 'عنوان البريد الإلكتروني هذا مسجل بالفعل.',
+  emailUnknown: 'لا يوجد حساب بعنوان البريد الإلكتروني هذا.',
+  codeSent: 'أرسلنا رمزًا إلى بريدك الإلكتروني.',
+  tooManyCodes:
+    'طُلبت رموز كثيرة جدًا لعنوان البريد الإلكتروني هذا. يرجى المحاولة مرة أخرى بعد {wait}.',
+  codeMailFailed: 'تعذّر إرسال البريد الإلكتروني الآن. يرجى المحاولة مرة أخرى بعد قليل.',
+  codeFormat: 'يجب أن يتكون الرمز من 4 أرقام.',
+  codeWrong: 'الرمز غير صحيح.',
+  codeExpired: 'انتهت صلاحية الرمز. يرجى طلب رمز جديد.',
+  codeSpent: 'أُدخلت رموز خاطئة كثيرة. يرجى طلب رمز جديد.',
+  codeVerified: 'تم تأكيد الرمز.',
+  emailNotVerified: 'يرجى تأكيد عنوان بريدك الإلكتروني أولًا.',
+  phoneRegistered: 'رقم الهاتف هذا مسجل بالفعل.',
+  phoneNoDigits: 'يجب أن يحتوي رقم الهاتف على أرقام.',
+  passwordMismatch: 'تأكيد كلمة المرور لا يطابق كلمة المرور.',
+  registrationReceived: 'تم استلام طلب التسجيل. متجرك قيد المراجعة، وسنبلغك عند الموافقة عليه.',
+  resetLinkExpired: 'انتهت صلاحية رابط إعادة التعيين هذا. يرجى طلب رمز جديد.',
+  passwordChanged: 'تم تغيير كلمة المرور. يرجى تسجيل الدخول بكلمة المرور الجديدة.',
+  codeMailSubjectRegistration: 'رمز التسجيل في Tervana Seller',
+  codeMailSubjectReset: 'رمز إعادة تعيين كلمة المرور في Tervana Seller',
+  codeMailTextRegistration:
+    'مرحبًا،\n\nرمز تأكيد عنوان البريد الإلكتروني لمتجرك الجديد في Tervana Seller هو:\n\n{code}\n\nتنتهي صلاحية الرمز بعد {wait}. إذا لم تطلب هذا الرمز، يمكنك تجاهل هذه الرسالة.\n\nTervana Seller',
+  codeMailTextReset:
+    'مرحبًا،\n\nرمز إعادة تعيين كلمة مرور حسابك في Tervana Seller هو:\n\n{code}\n\nتنتهي صلاحية الرمز بعد {wait}. إذا لم تطلب هذا الرمز، يمكنك تجاهل هذه الرسالة، وتبقى كلمة مرورك كما هي.\n\nTervana Seller',
 };
 
 const CATALOGUES: Record<Lang, Record<MessageKey, string>> = { en, ar };
@@ -311,6 +359,12 @@ const FIELD_NAMES_AR: Readonly<Record<string, string>> = {
   off_day: 'أيام العطلة',
   prefix: 'بادئة رقم الطلب',
   min_order_amount: 'الحد الأدنى لمبلغ الطلب',
+  'shop banner': 'لافتة المتجر',
+  'password confirmation': 'تأكيد كلمة المرور',
+  password_confirmation: 'تأكيد كلمة المرور',
+  forgot_password: 'نسيت كلمة المرور',
+  otp: 'الرمز',
+  token: 'رمز إعادة التعيين',
 };
 
 export function translate(lang: Lang, key: MessageKey, params: MessageParams = {}): string {
@@ -345,4 +399,27 @@ export function formatBytes(bytes: number): string {
   if (bytes >= 1024 * 1024 && bytes % (1024 * 1024) === 0) return `${bytes / (1024 * 1024)} MB`;
   if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
   return `${Math.ceil(bytes / 1024)} KB`;
+}
+
+/** Arabic counted nouns: one, two, three to ten, eleven and more. */
+const AR_UNITS = {
+  second: ['ثانية واحدة', 'ثانيتين', 'ثوانٍ', 'ثانية'],
+  minute: ['دقيقة واحدة', 'دقيقتين', 'دقائق', 'دقيقة'],
+  hour: ['ساعة واحدة', 'ساعتين', 'ساعات', 'ساعة'],
+} as const;
+
+/** A wait as people say it: "45 seconds", "10 minutes", "2 hours", rounded up to the unit. */
+export function formatWait(lang: Lang, seconds: number): string {
+  const whole = Math.max(1, Math.ceil(seconds));
+  const [count, unit] =
+    whole < 60
+      ? [whole, 'second' as const]
+      : whole < 3600
+        ? [Math.ceil(whole / 60), 'minute' as const]
+        : [Math.ceil(whole / 3600), 'hour' as const];
+  if (lang === 'en') return `${count} ${unit}${count === 1 ? '' : 's'}`;
+  const [one, two, few, many] = AR_UNITS[unit];
+  if (count === 1) return one;
+  if (count === 2) return two;
+  return `${count} ${count <= 10 ? few : many}`;
 }

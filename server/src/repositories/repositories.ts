@@ -7,6 +7,7 @@ import { ProductRepository } from './product_repository.js';
 import { ProfileRepository } from './profile_repository.js';
 import { SellerRepository } from './seller_repository.js';
 import { SessionRepository, type Clock } from './session_repository.js';
+import { VerificationRepository } from './verification_repository.js';
 import { WalletRepository } from './wallet_repository.js';
 
 /** One repository per area, created once per database. */
@@ -21,6 +22,7 @@ export function createRepositories(db: Db, now?: Clock) {
     orders: new OrderRepository(db, now),
     products: new ProductRepository(db, now),
     profile: new ProfileRepository(db, now),
+    verifications: new VerificationRepository(db, now),
   };
 }
 

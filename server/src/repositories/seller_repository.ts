@@ -25,12 +25,16 @@ export interface NewSeller {
   dateOfBirth?: string | null;
   profilePhotoPath?: string | null;
   status?: 'pending' | 'approved';
+  /** The e-mail address was proven by a code. */
+  emailVerified?: boolean;
   shop: {
     name: string;
     logoPath?: string | null;
     bannerPath?: string | null;
     address?: string | null;
     description?: string | null;
+    /** Banner entries, in this order. */
+    banners?: string[];
   };
 }
 
@@ -45,10 +49,14 @@ export class SellerRepository {
   private readonly byPhone;
   private readonly byEmail;
   private readonly approve;
+  private readonly updatePassword;
 
   constructor(private readonly db: Db) {
     this.byPhone = db.prepare<[string], SellerRow>(`${SELECT_SELLER} WHERE s.phone = ?`);
     this.byEmail = db.prepare<[string], SellerRow>(`${SELECT_SELLER} WHERE s.email = ?`);
+    this.updatePassword = db.prepare<[string, string, number]>(
+      'UPDATE sellers SET password_hash = ?, updated_at = ? WHERE id = ?',
+    );
     this.approve = db.prepare<[string, string, string]>(
       `UPDATE sellers SET status = 'approved', approved_at = ?, updated_at = ?
        WHERE phone = ? AND status = 'pending'`,
@@ -83,8 +91,8 @@ export class SellerRepository {
         this.db
           .prepare(
             `INSERT INTO sellers (first_name, last_name, phone, email, password_hash, profile_photo_path,
-               gender, date_of_birth, status, approved_at, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+               gender, date_of_birth, status, approved_at, email_verified_at, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             seller.firstName,
@@ -97,6 +105,7 @@ export class SellerRepository {
             seller.dateOfBirth ?? null,
             seller.status ?? 'pending',
             seller.status === 'approved' ? at : null,
+            seller.emailVerified ? at : null,
             at,
             at,
           ).lastInsertRowid,
@@ -119,8 +128,19 @@ export class SellerRepository {
             at,
           ).lastInsertRowid,
       );
+      const banner = this.db.prepare(
+        `INSERT INTO banners (shop_id, title, image_path, position, created_at, updated_at)
+         VALUES (?, NULL, ?, ?, ?, ?)`,
+      );
+      (seller.shop.banners ?? []).forEach((imagePath, position) =>
+        banner.run(shopId, imagePath, position, at, at),
+      );
       return { sellerId, shopId };
     });
     return create.immediate();
+  }
+
+  setPassword(sellerId: number, passwordHash: string, now = new Date()): void {
+    this.updatePassword.run(passwordHash, now.toISOString(), sellerId);
   }
 }

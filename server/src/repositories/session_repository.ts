@@ -26,6 +26,7 @@ export class SessionRepository {
   private readonly purge;
   private readonly trim;
   private readonly remove;
+  private readonly removeAll;
   private readonly start;
 
   constructor(
@@ -59,6 +60,7 @@ export class SessionRepository {
          SELECT id FROM sessions WHERE seller_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
     );
     this.remove = db.prepare<[number]>('DELETE FROM sessions WHERE id = ?');
+    this.removeAll = db.prepare<[number]>('DELETE FROM sessions WHERE seller_id = ?');
     // Immediate: the write lock is taken at the start, so another process writing at the same
     // time makes this one wait (busy_timeout) instead of failing half-way.
     const start = db.transaction(
@@ -110,6 +112,11 @@ export class SessionRepository {
 
   end(sessionId: number): void {
     this.remove.run(sessionId);
+  }
+
+  /** Ends every session of a seller; answers how many there were. */
+  endAllOf(sellerId: number): number {
+    return this.removeAll.run(sellerId).changes;
   }
 
   /** Removes the sessions past their lifetime or left unused for `idleMs`. */
