@@ -37,7 +37,9 @@ test('a seller who forgot the password sets a new one with a code and logs in wi
   await page.getByLabel('Create Password').fill(newPassword);
   await page.getByLabel('Confirm Password').fill(newPassword);
   await tap(page.getByRole('button', { name: 'Set Password' }));
-  await expect(page.getByText(RESET_MESSAGE)).toBeVisible();
+  await expect(
+    page.getByText('Your password has been changed. Please log in with your new password.'),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
   const old = await request.post('/api/seller/login', {

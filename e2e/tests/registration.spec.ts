@@ -116,6 +116,7 @@ test('a wrong code is refused, and a new one comes once the countdown has run ou
   const first = await latestCode(request, seller.email);
 
   await confirmCode(page, first === '0000' ? '1111' : '0000');
+  await expect(page.getByText('The code is not correct.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Enter OTP' })).toBeVisible();
   await expect(counter(page, '1/2')).toBeVisible();
 
