@@ -128,6 +128,17 @@ export const laterMessagesEn = {
   changeShopLogo: 'Change shop logo',
   changeProfilePhoto: 'Change profile photo',
   deleteNamed: 'Delete {name}',
+  createAPassword: 'Create a Password',
+  createPasswordHint: 'Create password',
+  confirmPasswordLabel: 'Confirm Password',
+  pleaseEnterPassword: 'Please enter password!',
+  pleaseEnterConfirmPassword: 'Please enter confirm password!',
+  passwordDoesNotMatch: 'Password does not match',
+  registrationDone: 'Registration DONE!',
+  profileUnderReview: 'Your profile is under review',
+  profileSubmittedForReview:
+    'Your profile has been submitted and is being reviewed. You will be notified when it is approved.',
+  changeEmailAddress: 'Change email address',
 } as const;
 
 export type LaterKey = keyof typeof laterMessagesEn;

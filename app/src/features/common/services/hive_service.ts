@@ -46,4 +46,9 @@ export class HiveService {
     const phone = this.settings().get<unknown>('phone');
     return typeof phone === 'string' ? phone : '';
   }
+
+  /** Marks a registration as waiting for approval: every start asks the server about it. */
+  setPendingPhone(phone: string): Promise<void> {
+    return this.settings().put('phone', phone);
+  }
 }
