@@ -33,23 +33,6 @@ vi.mock('./features/auth/screens/confirm_otp', async () => {
   const { StatefulPage } = await import('./testing/stateful_page');
   return { ConfirmOTP: () => <StatefulPage name="Confirm OTP" /> };
 });
-// The account pages the stack passes through stand in the same way, under their route titles.
-vi.mock('./features/auth/screens/registration', async () => {
-  const { StatefulPage } = await import('./testing/stateful_page');
-  return { Registration: () => <StatefulPage name="Registration" /> };
-});
-vi.mock('./features/auth/screens/forgot_password', async () => {
-  const { StatefulPage } = await import('./testing/stateful_page');
-  return { ForgotPassowrd: () => <StatefulPage name="Forgot Password" /> };
-});
-vi.mock('./features/auth/screens/confirm_otp', async () => {
-  const { StatefulPage } = await import('./testing/stateful_page');
-  return { ConfirmOTP: () => <StatefulPage name="Confirm OTP" /> };
-});
-vi.mock('./features/auth/screens/create_password', async () => {
-  const { StatefulPage } = await import('./testing/stateful_page');
-  return { CreatePassword: () => <StatefulPage name="Create Password" /> };
-});
 vi.mock('./features/profile/screens/profile', async () => {
   const { StatefulPage } = await import('./testing/stateful_page');
   return { Profile: () => <StatefulPage name="Profile" /> };
