@@ -22,6 +22,10 @@ vi.mock('./features/common/screens/placeholder_page', async () => {
   }
   return { PlaceholderPage };
 });
+vi.mock('./features/auth/screens/registration', async () => {
+  const { StatefulPage } = await import('./testing/stateful_page');
+  return { Registration: () => <StatefulPage name="Registration" /> };
+});
 vi.mock('./features/profile/screens/profile', async () => {
   const { StatefulPage } = await import('./testing/stateful_page');
   return { Profile: () => <StatefulPage name="Profile" /> };
