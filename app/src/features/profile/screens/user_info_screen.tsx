@@ -15,14 +15,10 @@ import { Validators } from '../../../utils/validators';
 import { selectedProfileImage } from '../../auth/providers/picked_image_providers';
 import { customShapeClip } from '../../common/widgets/custom_shape';
 import { CustomTextFormField } from '../../common/widgets/custom_text_form_field';
+import { GenderDropDown, genderValues, type Gender } from '../../common/widgets/gender_drop_down';
 import { UserInfoUpdateMode } from '../models/profile_update_models';
 import type { UserAccountDetails } from '../models/user_account_details';
 import { userInfoUpdateServiceProvider } from '../providers/profile_action_service_providers';
-import {
-  EditorGenderDropDown,
-  genderValues,
-  type Gender,
-} from '../widgets/editor_gender_drop_down';
 import {
   EditorBottomBar,
   EditorPage,
@@ -212,7 +208,8 @@ function UserInfoForm({
             dir="ltr"
           />
         </div>
-        <EditorGenderDropDown
+        <GenderDropDown
+          data-editor-field=""
           label={s.gender}
           hintText={s.selectGender}
           choices={choices}

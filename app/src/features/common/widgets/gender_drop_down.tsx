@@ -1,14 +1,13 @@
-import { useId, type ChangeEvent, type Ref } from 'react';
+import { useId, type ChangeEvent, type Ref, type SelectHTMLAttributes } from 'react';
 import { h, sp, w } from '../../../config/screen_util';
 import { Assets } from '../../../gen/assets';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
 import { inputDecoration } from '../../../utils/input_decoration';
-import { FieldError, FieldLabel } from '../../common/widgets/field_label';
-import { SvgIcon } from '../../common/widgets/svg_icon';
-import '../../common/widgets/controls.css';
-import '../../common/widgets/select_field.css';
-import './editor_fields.css';
+import { FieldError, FieldLabel } from './field_label';
+import { SvgIcon } from './svg_icon';
+import './controls.css';
+import './select_field.css';
 
 /** The genders an account is saved with: always sent in English, whatever the language. */
 export const genderValues = ['Male', 'Female', 'Others'] as const;
@@ -30,18 +29,23 @@ export function genderLabel(s: S, gender: Gender): string {
  * The labelled gender choice, on the phone's own picker. "" is nothing chosen: the hint, which
  * cannot be chosen again.
  */
-export function EditorGenderDropDown({
+export function GenderDropDown({
   label,
   hintText,
-  choices,
+  choices = genderValues,
   value,
   onChange,
   error,
   ref,
-}: {
+  name = 'gender',
+  ...select
+}: Omit<
+  SelectHTMLAttributes<HTMLSelectElement>,
+  'value' | 'onChange' | 'children' | 'className' | 'style'
+> & {
   label: string;
   hintText: string;
-  choices: readonly Gender[];
+  choices?: readonly Gender[];
   /** The English value, or "" for nothing chosen. */
   value: string;
   onChange: (event: ChangeEvent<HTMLSelectElement>) => void;
@@ -61,10 +65,10 @@ export function EditorGenderDropDown({
         style={{ ...frame.style, marginTop: h(12) }}
       >
         <select
+          {...select}
           ref={ref}
           id={id}
-          name="gender"
-          data-editor-field=""
+          name={name}
           value={selected}
           onChange={onChange}
           className={`select-field${selected === '' ? ' is-placeholder' : ''}`}
