@@ -48,7 +48,10 @@ async function openCodeSheet(page: Page) {
 }
 
 async function confirmCode(page: Page, code: string) {
-  await codeEntry(page).fill(code);
+  // Typed over what is there, as a finger would: each digit goes into the next cell.
+  const entry = codeEntry(page);
+  for (let i = 0; i < 4; i++) await entry.press('Backspace');
+  await entry.pressSequentially(code);
   await tap(page.getByRole('button', { name: 'Confirm OTP' }));
 }
 
@@ -67,7 +70,7 @@ test('a new seller registers, waits for review, is approved and runs the new sho
   const submit = page.getByRole('button', { name: 'Submit' });
   await tap(submit);
   await expect(page.getByText('Shop is required')).toBeVisible();
-  await page.getByLabel('Shop Name').fill(seller.shopName);
+  await page.getByRole('textbox', { name: 'Shop Name' }).fill(seller.shopName);
   await tap(submit);
   await expect(page.getByText('Shop logo is required')).toBeVisible();
   await upload(page, page.getByRole('button', { name: 'Upload Logo' }), '#22a699', 'logo.png');
@@ -121,10 +124,10 @@ test('a wrong code is refused, and a new one comes once the countdown has run ou
   await expect(counter(page, '1/2')).toBeVisible();
 
   await expect(page.getByRole('button', { name: 'Resend' })).toHaveCount(0);
-  await page.clock.fastForward(53_000);
+  await page.clock.runFor(53_000);
   await expect(page.getByText(/^Resend code in 00:0\d sec$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Resend' })).toHaveCount(0);
-  await page.clock.fastForward(8_000);
+  await page.clock.runFor(8_000);
   await expect(page.getByText('Resend code in 00:00 sec')).toBeVisible();
   const mails = await mailCount(request, seller.email);
   await tap(page.getByRole('button', { name: 'Resend' }));
