@@ -1,19 +1,18 @@
-// Table of the app's bundled image assets. Vite turns each import into the file's URL, or with
-// ?inline into the file itself: the tab bar's and the period chips' icons show in the first frame
-// of every signed-in start, where each file fetched is one more round trip before it.
-import activeBagSvg from '../../assets/svg/active_bag.svg?inline';
-import activeDashboardSvg from '../../assets/svg/active_dashboard.svg?inline';
-import activeProfileSvg from '../../assets/svg/active_profile.svg?inline';
-import activeWalletSvg from '../../assets/svg/active_wallet.svg?inline';
-import arrowBottomSvg from '../../assets/svg/arrow-bottom.svg?inline';
+// Table of the app's bundled image assets. Vite turns each import into the file's URL. The icons a
+// signed-in start shows in its first frame come written into the code as well (first_frame_icons.ts).
+import activeBagSvg from '../../assets/svg/active_bag.svg';
+import activeDashboardSvg from '../../assets/svg/active_dashboard.svg';
+import activeProfileSvg from '../../assets/svg/active_profile.svg';
+import activeWalletSvg from '../../assets/svg/active_wallet.svg';
+import arrowBottomSvg from '../../assets/svg/arrow-bottom.svg';
 import arrowIconSvg from '../../assets/svg/arrow_icon.svg';
 import arrowRightSvg from '../../assets/svg/arrow_right.svg';
 import arrowTopSvg from '../../assets/svg/arrow_top.svg';
 import avatarSvg from '../../assets/svg/avatar.svg';
-import bagSvg from '../../assets/svg/bag.svg?inline';
+import bagSvg from '../../assets/svg/bag.svg';
 import bikeSvg from '../../assets/svg/bike.svg';
 import boxSvg from '../../assets/svg/box.svg';
-import calendarSvg from '../../assets/svg/calendar.svg?inline';
+import calendarSvg from '../../assets/svg/calendar.svg';
 import callSvg from '../../assets/svg/call.svg';
 import cameraSvg from '../../assets/svg/camera.svg';
 import cloudSvg from '../../assets/svg/cloud.svg';
@@ -24,12 +23,12 @@ import eyeSvg from '../../assets/svg/eye.svg';
 import eyeOffSvg from '../../assets/svg/eye_off.svg';
 import gallerySvg from '../../assets/svg/gallery.svg';
 import galleryBannerSvg from '../../assets/svg/gallery_banner.svg';
-import homeSvg from '../../assets/svg/home.svg?inline';
+import homeSvg from '../../assets/svg/home.svg';
 import infoEditSvg from '../../assets/svg/info_edit.svg';
 import lifeTimeSalesSvg from '../../assets/svg/life_time_sales.svg';
 import locationSvg from '../../assets/svg/location.svg';
 import pendingOrderSvg from '../../assets/svg/pending_order.svg';
-import profileSvg from '../../assets/svg/profile.svg?inline';
+import profileSvg from '../../assets/svg/profile.svg';
 import shopSvg from '../../assets/svg/shop.svg';
 import shopGallerySvg from '../../assets/svg/shop_gallery.svg';
 import shopSettingsSvg from '../../assets/svg/shop_settings.svg';
@@ -39,7 +38,7 @@ import starSvg from '../../assets/svg/star.svg';
 import logoutSvg from '../../assets/svg/logout.svg';
 import trashSvg from '../../assets/svg/trash.svg';
 import truckSvg from '../../assets/svg/truck.svg';
-import walletSvg from '../../assets/svg/wallet.svg?inline';
+import walletSvg from '../../assets/svg/wallet.svg';
 import walletElementSvg from '../../assets/svg/wallet_element.svg';
 import walletPendingSvg from '../../assets/svg/wallet_pending.svg';
 import withdrawRequestSvg from '../../assets/svg/withdraw_request.svg';

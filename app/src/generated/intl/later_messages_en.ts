@@ -169,6 +169,33 @@ export const laterMessagesEn = {
   regShopBannerRequired: 'Shop banner is required',
   regStepOf: 'Step {step} of {count}',
   regEditEmail: 'Edit email address',
+  // Texts of the account pages, which come with the later ones.
+  addProfilePhoto: 'Add a Profile Photo',
+  confirmOtp: 'Confirm OTP',
+  dateOfBirth: 'Date of Birth',
+  enterOpt: 'Enter OTP',
+  enterRegisterEmailAddress:
+    "Enter your registered email address, we'll send you an OTP code to reset your password.",
+  invalidEmail: 'Invalid Email',
+  proccedNext: 'Procced Next',
+  resend: 'Resend',
+  resendCode: 'Resend Code',
+  sec: 'sec',
+  select: 'Select',
+  sendOtp: 'Send OTP',
+  setPassword: 'Set Password',
+  takePhoto: 'Take Photo',
+  uploadPhoto: 'Upload Photo',
+  weSentOtp: 'We sent OTP code to your email address',
+  forgotPasswordTitle: 'Forgot Password',
+  confrimPassword: 'Confrim Password',
+  deliverd: 'Deliverd',
+  deliveryCharge: 'Delivery Charge',
+  emailAddrees: 'Enter Email Address',
+  enterConfrimPassword: 'Enter Confrim Password',
+  enterFirstName: 'Enter First Name',
+  toDeliver: 'To Deliver',
+  toPcikup: 'To Pickup',
 } as const;
 
 export type LaterKey = keyof typeof laterMessagesEn;

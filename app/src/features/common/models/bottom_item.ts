@@ -1,5 +1,5 @@
 import type { TabPath } from '../../../config/routes';
-import { Assets } from '../../../gen/assets';
+import { FirstFrameIcons } from '../../../gen/first_frame_icons';
 import type { S } from '../../../generated/l10n';
 
 /** One entry of the bottom bar. */
@@ -15,21 +15,26 @@ export function getBottomItems(s: S): BottomItem[] {
   return [
     {
       name: s.dashboard,
-      icon: Assets.svg.home,
-      activeIcon: Assets.svg.activeDashboard,
+      icon: FirstFrameIcons.home,
+      activeIcon: FirstFrameIcons.activeDashboard,
       path: '/dashboard',
     },
-    { name: s.orders, icon: Assets.svg.bag, activeIcon: Assets.svg.activeBag, path: '/orders' },
+    {
+      name: s.orders,
+      icon: FirstFrameIcons.bag,
+      activeIcon: FirstFrameIcons.activeBag,
+      path: '/orders',
+    },
     {
       name: s.wallet,
-      icon: Assets.svg.wallet,
-      activeIcon: Assets.svg.activeWallet,
+      icon: FirstFrameIcons.wallet,
+      activeIcon: FirstFrameIcons.activeWallet,
       path: '/wallet',
     },
     {
       name: s.profile,
-      icon: Assets.svg.profile,
-      activeIcon: Assets.svg.activeProfile,
+      icon: FirstFrameIcons.profile,
+      activeIcon: FirstFrameIcons.activeProfile,
       path: '/profile',
     },
   ];

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useRef as useElementRef, type CSSProperties } from
 import { preloadableLazy } from '../../../utils/preloadable';
 import { useS } from '../../../generated/l10n_scope';
 import { Assets } from '../../../gen/assets';
+import { FirstFrameIcons } from '../../../gen/first_frame_icons';
 import { AppRouter } from '../../../utils/app_router';
 import { stateCell, useRef, useWatch, type StateCell } from '../../../utils/container';
 import type { PeriodOption } from './period_menu';
@@ -118,7 +119,7 @@ export function PeriodMenuButton<K extends string>({
     >
       <span>{label}</span>
       <SvgIcon
-        src={open ? Assets.svg.arrowTop : Assets.svg.arrowBottom}
+        src={open ? Assets.svg.arrowTop : FirstFrameIcons.arrowBottom}
         size={16}
         tint="currentColor"
       />

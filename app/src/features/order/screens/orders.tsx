@@ -11,7 +11,7 @@ import { preloadableCode, preloadableLazy } from '../../../utils/preloadable';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_scope';
-import { Assets } from '../../../gen/assets';
+import { FirstFrameIcons } from '../../../gen/first_frame_icons';
 import { AppRouter } from '../../../utils/app_router';
 import { formatDate, parseDay } from '../../../utils/date_text';
 import { useRead, useWatch } from '../../../utils/container';
@@ -203,7 +203,7 @@ export function Orders() {
             aria-haspopup="dialog"
             onClick={() => void openDateFilter()}
           >
-            <SvgIcon src={Assets.svg.calendar} size={20} tint="currentColor" />
+            <SvgIcon src={FirstFrameIcons.calendar} size={20} tint="currentColor" />
           </button>
         </div>
         {searchOpen && (

@@ -2,6 +2,7 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 import { h, r, sp, touch, w } from '../../../config/screen_util';
 import type { RoutePath } from '../../../config/routes';
 import { Assets } from '../../../gen/assets';
+import { FirstFrameIcons } from '../../../gen/first_frame_icons';
 import { useS } from '../../../generated/l10n_scope';
 import { AppRouter } from '../../../utils/app_router';
 import { useAppSettings } from '../../../utils/app_settings';
@@ -140,7 +141,7 @@ function ProfileBody({ account }: { account: UserAccountDetails }) {
     <>
       <ThemeAndLanguage />
       <InfoCard
-        icon={Assets.svg.activeProfile}
+        icon={FirstFrameIcons.activeProfile}
         title={s.userInfo}
         editor="/userInfo"
         rows={[
