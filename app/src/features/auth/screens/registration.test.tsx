@@ -23,6 +23,8 @@ import {
   selectedShopLogo,
 } from '../providers/picked_image_providers';
 import { activeTabIndex, isEmailVerified } from '../providers/registration_providers';
+// The page fetches its code sheet on first use; loaded here with the test file, so no test waits.
+import '../widgets/confirm_otp_bottom_sheet';
 
 const server = startMsw(...tabPageHandlers());
 

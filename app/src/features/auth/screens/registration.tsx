@@ -1,9 +1,11 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { h, sp, w } from '../../../config/screen_util';
 import { useS } from '../../../generated/l10n_scope';
 import { AppRouter } from '../../../utils/app_router';
 import { useRead, useRef, useWatch } from '../../../utils/container';
 import { GlobalFunction } from '../../../utils/global_function';
+import { loadWhenIdle } from '../../../utils/idle';
+import { preloadableCode } from '../../../utils/preloadable';
 import { AppBar } from '../../common/widgets/app_bar';
 import { CustomButton } from '../../common/widgets/custom_button';
 import { ProgressIndicator } from '../../common/widgets/progress_indicator';
@@ -20,10 +22,12 @@ import {
   isAcceptTermsAndConditions,
   isEmailVerified,
 } from '../providers/registration_providers';
-import { ConfirmOTPBottomSheet } from '../widgets/confirm_otp_bottom_sheet';
 import { ShopDetailsWidget, useShopDetailsForm } from '../widgets/shop_details_widget';
 import { ShopOwnerWidget, useShopOwnerForm } from '../widgets/shop_owner_widget';
 import './registration.css';
+
+// The code sheet and its code cells come once the page has shown, or with the first code asked for.
+const loadCodeSheet = preloadableCode(() => import('../widgets/confirm_otp_bottom_sheet'));
 
 /** Until the terms are accepted the button is the primary colour washed out with white. */
 export const washedOutPrimary = 'color-mix(in srgb, var(--primaryColor) 50%, #ffffff)';
@@ -45,13 +49,14 @@ export function Registration(_props: { extra: unknown }) {
 
   // The kept step and the page shown agree from the first frame.
   useLayoutEffect(() => ref.set(activeTabIndex, 1), [ref]);
+  useEffect(() => loadWhenIdle([loadCodeSheet]), []);
 
   const showStep = (next: number) => {
     setIndex(next);
     ref.set(activeTabIndex, next + 1);
   };
 
-  const openCodeSheet = () =>
+  const openCodeSheet = ({ ConfirmOTPBottomSheet }: Awaited<ReturnType<typeof loadCodeSheet>>) =>
     AppRouter.showSheet(
       (close) => (
         <ConfirmOTPBottomSheet
@@ -70,9 +75,18 @@ export function Registration(_props: { extra: unknown }) {
       GlobalFunction.showCustomSnackbar(false, s.regProfileImageRequired);
       return;
     }
+    const sheet = loadCodeSheet();
     const result = await auth.sendOTP(email.trim(), false);
-    if (result.isSuccess) void openCodeSheet();
-    else if (result.notice) GlobalFunction.showCustomSnackbar(false, result.notice);
+    if (!result.isSuccess) {
+      if (result.notice) GlobalFunction.showCustomSnackbar(false, result.notice);
+      return;
+    }
+    try {
+      void openCodeSheet(await sheet);
+    } catch {
+      // The code went out; its sheet could not be fetched (the connection went meanwhile).
+      GlobalFunction.showCustomSnackbar(false, s.noInternetConnection);
+    }
   });
 
   const executeShopDetailsForm = shop.handleSubmit(() => {
