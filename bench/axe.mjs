@@ -34,8 +34,15 @@ export function routePaths(repo) {
 async function settle(page) {
   await page.waitForLoadState('networkidle');
   // Contrast is only meaningful once the page has slid in.
+  // A blinking caret repeats for ever: only animations that end are waited for.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
 }
 
