@@ -28,6 +28,9 @@ import {
 } from '../providers/registration_providers';
 import { ImagePickerButton } from './image_picker_button';
 import './registration_widgets.css';
+// The placeholder is the largest thing on the first step's first frame: written into the code, it
+// shows with the page instead of a round trip later.
+import avatarPlaceholder from '../../../../assets/svg/avatar.svg?inline';
 
 export type ShopOwnerField =
   'firstName' | 'lastName' | 'phone' | 'email' | 'gender' | 'dateOfBirth';
@@ -260,7 +263,7 @@ function ProfilePhotoPanel() {
             style={{ width: w(92), height: w(92) }}
           />
         ) : (
-          <SvgIcon src={Assets.svg.avatar} size={92} />
+          <SvgIcon src={avatarPlaceholder} size={92} />
         )}
       </div>
       <div className="reg-pair" style={{ gap: w(12) }}>
