@@ -6,6 +6,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppDeps } from '../src/app.js';
 import { loadConfig, type AppConfig } from '../src/config.js';
 import { hashPassword } from '../src/security/passwords.js';
+import { productArt } from '../src/storage/artwork.js';
 
 export type TestApp = Awaited<ReturnType<typeof buildApp>>;
 
@@ -162,4 +163,37 @@ export async function sellerInZone(app: TestApp, timeZone: string) {
   app.db.prepare('UPDATE shops SET time_zone = ? WHERE id = ?').run(timeZone, seller.shopId);
   const token = await loginToken(app, seller.phone, seller.password);
   return { ...seller, token, headers: bearer(token) };
+}
+
+/** Small pictures and a non-picture for the upload routes. */
+export const PNG = productArt('#22A699', '#FFFFFF', 'circle', 'ring', 16);
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+export const NOT_AN_IMAGE = Buffer.from('%PDF-1.7 not a picture');
+
+export type Part = [name: string, value: string | Buffer];
+
+/**
+ * A multipart body as the app sends it, parts in the order given: every file under `fileName`,
+ * typed octet-stream (the server judges a picture by its bytes).
+ */
+export function multipart(
+  parts: Part[],
+  headers: Record<string, string> = {},
+  fileName = 'picked.jpg',
+) {
+  const boundary = '----tervana-test-form';
+  const chunks = parts.flatMap(([name, value]) => [
+    Buffer.from(
+      typeof value === 'string'
+        ? `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`
+        : `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${fileName}"\r\n` +
+            'Content-Type: application/octet-stream\r\n\r\n',
+    ),
+    typeof value === 'string' ? Buffer.from(value) : value,
+    Buffer.from('\r\n'),
+  ]);
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }

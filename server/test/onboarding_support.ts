@@ -1,33 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect } from 'vitest';
-import { productArt } from '../src/storage/artwork.js';
-import { envelope, type TestApp } from './helpers.js';
-
-export const PNG = productArt('#22A699', '#FFFFFF', 'circle', 'ring', 16);
-export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-export const NOT_AN_IMAGE = Buffer.from('%PDF-1.7 not a picture');
-
-export type Part = [name: string, value: string | Buffer];
-
-/** A multipart body as the app sends it: files with the picked file's name, typed octet-stream. */
-export function multipart(parts: Part[], headers: Record<string, string> = {}) {
-  const boundary = '----tervana-registration-form';
-  const chunks = parts.flatMap(([name, value]) => [
-    Buffer.from(
-      typeof value === 'string'
-        ? `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`
-        : `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="picked.png"\r\n` +
-            'Content-Type: application/octet-stream\r\n\r\n',
-    ),
-    typeof value === 'string' ? Buffer.from(value) : value,
-    Buffer.from('\r\n'),
-  ]);
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
+import { envelope, multipart, PNG, type Part, type TestApp } from './helpers.js';
 
 export const sendCode = (
   app: TestApp,

@@ -2,12 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_SELLER, SECOND_SELLER } from '../src/seed/shop.js';
-import { productArt } from '../src/storage/artwork.js';
 import {
   addSeller,
   bearer,
   envelope,
+  JPEG,
   loginToken,
+  multipart,
+  type Part,
+  PNG,
   readNumber,
   startApp,
   type TestApp,
@@ -32,30 +35,6 @@ beforeAll(async () => {
 afterAll(() => stop());
 
 const MB = 1024 * 1024;
-const PNG = productArt('#22A699', '#FFFFFF', 'circle', 'ring', 16);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-
-type Part = [name: string, value: string | Buffer];
-
-/** A multipart body as the app sends it: every file named thumbnail.jpg, typed octet-stream. */
-function multipart(parts: Part[]) {
-  const boundary = '----tervana-product-form';
-  const chunks = parts.flatMap(([name, value]) => [
-    Buffer.from(
-      typeof value === 'string'
-        ? `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`
-        : `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="thumbnail.jpg"\r\n` +
-            'Content-Type: application/octet-stream\r\n\r\n',
-    ),
-    typeof value === 'string' ? Buffer.from(value) : value,
-    Buffer.from('\r\n'),
-  ]);
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
-
 const one = (sql: string, ...params: unknown[]) => readNumber(app, sql, ...params);
 const ids = (sql: string, ...params: unknown[]) =>
   app.db
@@ -134,10 +113,8 @@ const store = (parts: Part[], headers = demo) =>
     ...multipartWith(parts, headers),
   });
 
-function multipartWith(parts: Part[], headers: Record<string, string>) {
-  const body = multipart(parts);
-  return { payload: body.payload, headers: { ...headers, ...body.headers } };
-}
+const multipartWith = (parts: Part[], headers: Record<string, string>) =>
+  multipart(parts, headers, 'thumbnail.jpg');
 
 const update = (id: number, parts: Part[], headers = demo) =>
   app.inject({

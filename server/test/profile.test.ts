@@ -3,13 +3,17 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_BANNERS } from '../src/routes/profile.js';
 import { DEMO_SELLER, SECOND_SELLER } from '../src/seed/shop.js';
-import { productArt } from '../src/storage/artwork.js';
 import {
   addSeller,
   bearer,
   envelope,
+  JPEG,
   loginToken,
   manualClock,
+  multipart,
+  NOT_AN_IMAGE,
+  type Part,
+  PNG,
   readNumber,
   startApp,
   type TestApp,
@@ -30,31 +34,6 @@ beforeAll(async () => {
   demoShop = readNumber(app, 'SELECT id FROM shops WHERE name = ?', DEMO_SELLER.shopName);
 });
 afterAll(() => stop());
-
-const PNG = productArt('#22A699', '#FFFFFF', 'circle', 'ring', 16);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const NOT_AN_IMAGE = Buffer.from('%PDF-1.7 not a picture');
-
-type Part = [name: string, value: string | Buffer];
-
-/** A multipart body as the app sends it: files with the picked file's name, typed octet-stream. */
-function multipart(parts: Part[], headers: Record<string, string>) {
-  const boundary = '----tervana-profile-form';
-  const chunks = parts.flatMap(([name, value]) => [
-    Buffer.from(
-      typeof value === 'string'
-        ? `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`
-        : `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="picked.jpg"\r\n` +
-            'Content-Type: application/octet-stream\r\n\r\n',
-    ),
-    typeof value === 'string' ? Buffer.from(value) : value,
-    Buffer.from('\r\n'),
-  ]);
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 const post = (url: string, parts: Part[], headers: Record<string, string>) =>
   app.inject({ method: 'POST', url, ...multipart(parts, headers) });
