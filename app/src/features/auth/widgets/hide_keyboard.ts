@@ -1,12 +1,13 @@
-import type { PointerEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 
 /**
  * A tap outside any field takes the focus from the field being typed in, so the phone's
- * keyboard goes away. Taps on a field (its eye button included) or the code cells keep it.
+ * keyboard goes away. Taps on a field (its eye button included), a control or the code cells
+ * keep it.
  */
-export function hideKeyboardOnTapOutside(event: PointerEvent<HTMLElement>): void {
+export function hideKeyboardOnTapOutside(event: SyntheticEvent<HTMLElement>): void {
   const target = event.target as Element | null;
-  if (target?.closest('input, textarea, .input-suffix, .pin-put')) return;
+  if (target?.closest('input, textarea, select, button, label, .input-suffix, .pin-put')) return;
   const active = document.activeElement;
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }

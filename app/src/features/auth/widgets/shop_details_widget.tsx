@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import { h, r, w } from '../../../config/screen_util';
 import { Assets } from '../../../gen/assets';
 import { useS } from '../../../generated/l10n_scope';
@@ -11,6 +10,7 @@ import { FieldLabel } from '../../common/widgets/field_label';
 import { useImagePick } from '../../common/widgets/image_pick';
 import { selectedShopBanner, selectedShopLogo } from '../providers/picked_image_providers';
 import { shopNameController } from '../providers/registration_providers';
+import { hideKeyboardOnTapOutside } from './hide_keyboard';
 import { ImagePickerButton } from './image_picker_button';
 import './registration_widgets.css';
 
@@ -25,14 +25,6 @@ export function useShopDetailsForm(): ShopDetailsForm {
     rules: { shopName: Validators.required(s.regShopRequired) },
     onChange: (_name, value) => ref.set(shopNameController, value),
   });
-}
-
-/** A tap outside the fields puts the keyboard away. */
-function blurOutsideFields(event: MouseEvent<HTMLDivElement>) {
-  const target = event.target as Element;
-  if (target.closest('input, textarea, select, button, label')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }
 
 /** Step 2 of the registration: the shop's name, logo and banner. */
@@ -54,7 +46,11 @@ export function ShopDetailsWidget({
   const bannerPick = useImagePick((file) => ref.set(selectedShopBanner, file), 'gallery');
 
   return (
-    <div className="reg-step" onClick={blurOutsideFields} style={{ padding: w(16), gap: h(16) }}>
+    <div
+      className="reg-step"
+      onClick={hideKeyboardOnTapOutside}
+      style={{ padding: w(16), gap: h(16) }}
+    >
       <form
         noValidate
         className="reg-panel"
