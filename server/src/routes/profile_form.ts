@@ -132,6 +132,21 @@ export interface UserContext {
 const beforeOrOn = (a: LocalDate, b: LocalDate) =>
   a.year !== b.year ? a.year < b.year : a.month !== b.month ? a.month < b.month : a.day <= b.day;
 
+/** The gender as the app sends it (never translated), or a 422. */
+export function checkGender(gender: string): string {
+  if (!gender) throw refuse('fieldRequired', { field: LABELS.gender });
+  if (!(GENDERS as readonly string[]).includes(gender)) throw refuse('genderInvalid');
+  return gender;
+}
+
+/** A "yyyy-MM-dd" birth date that is a real day not after `today`, or a 422. */
+export function checkDateOfBirth(text: string, today: LocalDate): string {
+  const date = parseLocalDate(text);
+  if (!date) throw refuse('fieldDate', { field: LABELS.date_of_birth });
+  if (!beforeOrOn(date, today)) throw refuse('dateOfBirthFuture');
+  return text;
+}
+
 export function readUserInfo(form: PictureForm, context: UserContext): UserValues {
   const firstName = required(form, 'first_name', MAX_PERSON_NAME_LENGTH);
   const lastName = required(form, 'last_name', MAX_PERSON_NAME_LENGTH);
@@ -151,22 +166,13 @@ export function readUserInfo(form: PictureForm, context: UserContext): UserValue
   }
   if (!/^\+?\d+$/.test(phone)) throw refuse('phoneInvalid');
 
-  const gender = textOf(form, 'gender').trim();
-  if (!gender) throw refuse('fieldRequired', { field: LABELS.gender });
-  if (!(GENDERS as readonly string[]).includes(gender)) throw refuse('genderInvalid');
+  const gender = checkGender(textOf(form, 'gender').trim());
 
   // Not sent: the stored date stays; sent empty: there is none.
   let dateOfBirth: string | null | undefined;
   if (form.texts.has('date_of_birth')) {
     const text = textOf(form, 'date_of_birth').trim();
-    if (text === '') {
-      dateOfBirth = null;
-    } else {
-      const date = parseLocalDate(text);
-      if (!date) throw refuse('fieldDate', { field: LABELS.date_of_birth });
-      if (!beforeOrOn(date, context.today)) throw refuse('dateOfBirthFuture');
-      dateOfBirth = text;
-    }
+    dateOfBirth = text === '' ? null : checkDateOfBirth(text, context.today);
   }
   return { firstName, lastName, phone, gender, dateOfBirth };
 }

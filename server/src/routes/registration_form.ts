@@ -1,12 +1,13 @@
 import { normaliseEmail, normalisePhone } from '../lib/contact.js';
 import { HttpError } from '../lib/http_error.js';
 import type { MessageKey, MessageParams } from '../lib/messages.js';
-import { type LocalDate, parseLocalDate } from '../lib/periods.js';
+import type { LocalDate } from '../lib/periods.js';
 import { PLAIN_TEXT_PATTERN } from '../lib/plain_text.js';
 import { checkNewPassword } from '../services/password_rules.js';
 import type { FormImage, UploadForm } from '../storage/uploads.js';
 import {
-  GENDERS,
+  checkDateOfBirth,
+  checkGender,
   MAX_PERSON_NAME_LENGTH,
   MAX_PHONE_LENGTH,
   MAX_SHOP_NAME_LENGTH,
@@ -77,9 +78,6 @@ export interface RegistrationValues {
 /** Code points, as the app counts the characters of a field. */
 const characters = (text: string) => [...text].length;
 
-const beforeOrOn = (a: LocalDate, b: LocalDate) =>
-  a.year !== b.year ? a.year < b.year : a.month !== b.month ? a.month < b.month : a.day <= b.day;
-
 /**
  * Reads the registration form no more strictly than the app's own rules (plus control characters
  * and lengths that bound what is stored). Each part comes at most once; a file under a name the
@@ -132,15 +130,11 @@ export function readRegistrationForm(form: UploadForm, latestToday: LocalDate): 
   const email = normaliseEmail(required('email', MAX_EMAIL_LENGTH));
   if (!EMAIL.test(email)) throw refuse('fieldEmail', { field: LABELS.email });
 
-  const gender = raw('gender').trim();
-  if (!gender) throw refuse('fieldRequired', { field: LABELS.gender });
-  if (!(GENDERS as readonly string[]).includes(gender)) throw refuse('genderInvalid');
+  const gender = checkGender(raw('gender').trim());
 
   const dateText = raw('date_of_birth').trim();
   if (!dateText) throw refuse('fieldRequired', { field: LABELS.date_of_birth });
-  const date = parseLocalDate(dateText);
-  if (!date) throw refuse('fieldDate', { field: LABELS.date_of_birth });
-  if (!beforeOrOn(date, latestToday)) throw refuse('dateOfBirthFuture');
+  checkDateOfBirth(dateText, latestToday);
 
   const shopName = required('shop_name', MAX_SHOP_NAME_LENGTH);
 
